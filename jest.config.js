@@ -1,0 +1,17 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: '@react-native/jest-preset',
+  // The preset defaults to iOS, where BackHandler does nothing; the app only ships on Android.
+  haste: {
+    defaultPlatform: 'android',
+    platforms: ['android', 'ios', 'native'],
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@material/material-color-utilities)/)',
+  ],
+  moduleNameMapper: {
+    '^.+\\.(ttf|otf)$': '@react-native/jest-preset/jest/assetFileTransformer.js',
+  },
+  cacheDirectory: '<rootDir>/.jest-cache',
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/host/**/*.test.{ts,tsx}'],
+};

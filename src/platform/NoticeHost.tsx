@@ -1,0 +1,49 @@
+import { useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+import { NoticeQueue } from './NoticeQueue';
+
+export type MessengerHandle = {
+  /** Shows `text` as it is, alone, for 4 seconds, after any notice already waiting. */
+  showNotice(text: string): void;
+};
+
+/** The key by which the app frame's transient-message host is found. */
+export type MessengerKey = { current: MessengerHandle | null };
+
+export function createMessengerKey(): MessengerKey {
+  return { current: null };
+}
+
+export const NOTICE_DURATION_MS = 4000;
+/** Snackbar's hide animation; the next notice starts once it has run. */
+const HIDE_MS = 200;
+
+/** The transient-message host: Paper's Snackbar fed from a first-in-first-out queue. */
+export function NoticeHost({ messengerKey }: { messengerKey: MessengerKey }) {
+  const [queue] = useState(() => new NoticeQueue());
+  const current = useSyncExternalStore(
+    (listener) => queue.subscribe(listener),
+    () => queue.current,
+  );
+  const [hidingId, setHidingId] = useState<number | null>(null);
+
+  useImperativeHandle(messengerKey, () => ({ showNotice: (text) => queue.enqueue(text) }), [queue]);
+
+  useEffect(() => {
+    if (hidingId === null) return;
+    const timer = setTimeout(() => queue.finish(hidingId), HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [hidingId, queue]);
+
+  if (current === null) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      visible={hidingId !== current.id}
+      duration={NOTICE_DURATION_MS}
+      onDismiss={() => setHidingId(current.id)}
+    >
+      {current.text}
+    </Snackbar>
+  );
+}
