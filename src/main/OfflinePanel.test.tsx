@@ -1,0 +1,173 @@
+import glyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { JsonNode } from 'test-renderer';
+import { OrvikTask, Plan } from '../orvik/plan';
+import { themeFromSeed } from '../platform/theme';
+import { OfflinePanel } from './OfflinePanel';
+import { spaceLabel } from './spaceLabel';
+
+const NNBSP = '\u202F';
+const ICON_NAMES = new Map(
+  Object.entries(glyphs as Record<string, number>).map(([name, code]) => [
+    String.fromCodePoint(code),
+    name,
+  ]),
+);
+
+/** Every text on screen in drawing order; icon glyphs appear as "icon:<name>". */
+function shownTexts(): string[] {
+  const out: string[] = [];
+  const visit = (node: JsonNode | null) => {
+    if (node === null || typeof node === 'string') return;
+    if (node.type === 'Text') {
+      const text = node.children.filter((c) => typeof c === 'string').join('');
+      const icon = ICON_NAMES.get(text);
+      out.push(icon === undefined ? text : `icon:${icon}`);
+      return;
+    }
+    for (const child of node.children) visit(child);
+  };
+  const root = screen.toJSON();
+  for (const node of Array.isArray(root) ? root : [root]) visit(node);
+  return out;
+}
+
+async function show(plan: Plan | null, onRetry: () => void = () => {}) {
+  await render(
+    <PaperProvider theme={themeFromSeed(0xff28654f, false)}>
+      <OfflinePanel plan={plan} onRetry={onRetry} />
+    </PaperProvider>,
+  );
+}
+
+const syncedAt = new Date(2024, 4, 5, 9, 5);
+const syncLine = `Последняя синхронизация 5 мая 2024${NNBSP}г. в 09:05`;
+
+describe('spaceLabel', () => {
+  test.each([
+    ['personal', 'Личное'],
+    ['work', 'Работа'],
+    ['family', 'Семья'],
+    ['Work', 'Work'],
+    ['WORK', 'WORK'],
+    [' work', ' work'],
+    ['school', 'school'],
+    ['constructor', 'constructor'],
+    ['', ''],
+  ])('%j → %j', (key, label) => {
+    expect(spaceLabel(key)).toBe(label);
+  });
+});
+
+describe('OfflinePanel', () => {
+  test('without a plan: only the title and the retry button', async () => {
+    await show(null);
+    expect(shownTexts()).toEqual(['Не удалось открыть «Тамрель»', 'Попробовать снова']);
+  });
+
+  test('an empty plan: title, last-sync line and the button, nothing about the empty list', async () => {
+    await show(new Plan({}, syncedAt, []));
+    expect(shownTexts()).toEqual(['Сохранённый план', syncLine, 'Попробовать снова']);
+  });
+
+  test('tasks in the order given, with icon, title and space label', async () => {
+    await show(
+      new Plan({}, syncedAt, [
+        new OrvikTask('Позвонить маме', 'family', false),
+        new OrvikTask('Купить хлеб', 'personal', true),
+        new OrvikTask('Отчёт', 'work', false),
+        new OrvikTask('Отчёт', 'Work', true),
+        new OrvikTask('Без пространства', '', false),
+      ]),
+    );
+    expect(shownTexts()).toEqual([
+      'Сохранённый план',
+      syncLine,
+      'icon:circle-outline',
+      'Позвонить маме',
+      'Семья',
+      'icon:check-circle-outline',
+      'Купить хлеб',
+      'Личное',
+      'icon:circle-outline',
+      'Отчёт',
+      'Работа',
+      'icon:check-circle-outline',
+      'Отчёт',
+      'Work',
+      // An empty key leaves the subtitle empty.
+      'icon:circle-outline',
+      'Без пространства',
+      'Попробовать снова',
+    ]);
+  });
+
+  test('the title uses the small headline style and the panel is opaque surface', async () => {
+    const theme = themeFromSeed(0xff28654f, true);
+    await render(
+      <PaperProvider theme={theme}>
+        <OfflinePanel plan={null} onRetry={() => {}} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Не удалось открыть «Тамрель»')).toHaveStyle({
+      fontSize: theme.fonts.headlineSmall.fontSize,
+      lineHeight: theme.fonts.headlineSmall.lineHeight,
+    });
+    const list = screen.getByTestId('offline-panel');
+    expect(list).toHaveStyle({ flex: 1, backgroundColor: theme.colors.surface });
+  });
+
+  test('a long list scrolls down to the button', async () => {
+    const count = 200;
+    const rowHeight = 60;
+    const tasks = Array.from(
+      { length: count },
+      (_, i) => new OrvikTask(`Задача ${i}`, 'work', i % 2 === 0),
+    );
+    const onRetry = jest.fn();
+    await show(new Plan({}, syncedAt, tasks), onRetry);
+    // Virtualised: the end of a long list is not drawn until it is scrolled to.
+    expect(screen.queryByText('Попробовать снова')).toBeNull();
+
+    // The test renderer lays nothing out, so report sizes as the device would.
+    const list = screen.getByTestId('offline-panel-list');
+    const height = (count + 3) * rowHeight;
+    const layOut = async () => {
+      const content = list.children[0];
+      if (typeof content !== 'object') throw new Error('no content container');
+      for (const [i, cell] of content.children.entries()) {
+        if (typeof cell !== 'object') continue;
+        const layout = { x: 0, y: i * rowHeight, width: 400, height: rowHeight };
+        await fireEvent(cell, 'layout', { nativeEvent: { layout } });
+      }
+    };
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 400, height);
+    await layOut();
+    for (let y = 0; y <= height && !screen.queryByText('Попробовать снова'); y += 400) {
+      await fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      });
+      await layOut();
+    }
+    expect(screen.getByText(`Задача ${count - 1}`)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('each press of the retry button calls onRetry once, and the panel stays', async () => {
+    const onRetry = jest.fn();
+    await show(null, onRetry);
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Не удалось открыть «Тамрель»')).toBeOnTheScreen();
+  });
+});
