@@ -8,6 +8,7 @@ import {
   type ViewCreation,
   type ViewFacility,
 } from '../src/platform/ViewFacility';
+import { SimulatedUpdates } from './SimulatedUpdates';
 
 export type ChannelKey = 'app' | 'updates';
 export type HostCall = { method: string; argument: HostValue };
@@ -56,6 +57,8 @@ export class SimulatedHost implements Messenger, ViewFacility {
   siteCreationMode: SiteCreationMode = 'auto';
   /** The message of the error a failing creation reports. */
   siteCreationError = 'Не удалось создать окно сайта';
+  /** The updates channel: update server, download, installer and install permission. */
+  readonly updates: SimulatedUpdates;
 
   private readonly handlers: Record<ChannelKey, Map<string, HostHandler>> = {
     app: new Map(),
@@ -70,6 +73,7 @@ export class SimulatedHost implements Messenger, ViewFacility {
 
   constructor() {
     this.installAppChannel();
+    this.updates = new SimulatedUpdates(this);
   }
 
   /** Makes this host the messenger and view facility the app uses. */
@@ -158,12 +162,24 @@ export class SimulatedHost implements Messenger, ViewFacility {
     await Promise.resolve();
     if (!handler) {
       const error = new MissingPluginError(channelName, method);
-      this.emitTraffic({ direction: 'toHost', channel, method, argument: copy, reply: { notImplemented: true } });
+      this.emitTraffic({
+        direction: 'toHost',
+        channel,
+        method,
+        argument: copy,
+        reply: { notImplemented: true },
+      });
       throw error;
     }
     try {
       const value = encode((await handler(copy)) as HostValue);
-      this.emitTraffic({ direction: 'toHost', channel, method, argument: copy, reply: { ok: value } });
+      this.emitTraffic({
+        direction: 'toHost',
+        channel,
+        method,
+        argument: copy,
+        reply: { ok: value },
+      });
       return value;
     } catch (thrown) {
       const error =
@@ -176,7 +192,11 @@ export class SimulatedHost implements Messenger, ViewFacility {
         method,
         argument: copy,
         reply: {
-          error: { code: error.code, message: error.platformMessage ?? null, details: error.details ?? null },
+          error: {
+            code: error.code,
+            message: error.platformMessage ?? null,
+            details: error.details ?? null,
+          },
         },
       });
       throw error;
@@ -191,7 +211,10 @@ export class SimulatedHost implements Messenger, ViewFacility {
   // ViewFacility
 
   createView(creation: ViewCreation): Promise<void> {
-    this.siteCreations.push({ ...creation, creationParams: encode(creation.creationParams) as HostMap });
+    this.siteCreations.push({
+      ...creation,
+      creationParams: encode(creation.creationParams) as HostMap,
+    });
     const path = creation.creationParams.path;
     return new Promise<void>((resolve, reject) => {
       const created = () => {

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SimulatedHost } from '../../host/SimulatedHost';
+import { createNavigatorKey, Navigator } from '../platform/Navigator';
+import { UPDATE_DIALOG_TITLE, updateDialogRoute } from './AppUpdateDialog';
+import { type AppRelease, AppUpdates } from './AppUpdates';
+import { releaseSizeText } from './releaseSizeText';
+
+const CHECKED_AT = new Date(2024, 4, 5, 9, 5).getTime();
+const BUTTON_LABELS = [
+  'Закрыть',
+  'Позже',
+  'Отменить загрузку',
+  'Открыть настройки',
+  'Обновить',
+  'Проверить ещё раз',
+];
+
+let host: SimulatedHost;
+let results: (AppRelease | null)[];
+let closed: boolean;
+
+beforeEach(() => {
+  host = new SimulatedHost().install();
+  host.updates.stepping = 'manual';
+  host.updates.stepPercent = 50;
+  host.updates.now = () => CHECKED_AT;
+  results = [];
+  closed = false;
+});
+afterEach(() => {
+  host.updates.stop();
+  host.uninstall();
+});
+
+async function openDialog(installedVersion: string | null = '1.0.0') {
+  const navigatorKey = createNavigatorKey();
+  await render(
+    <PaperProvider>
+      <Navigator navigatorKey={navigatorKey} onRootBack={() => {}}>
+        <Text>root</Text>
+      </Navigator>
+    </PaperProvider>,
+  );
+  await act(async () => {
+    navigatorKey.current
+      ?.showModal(
+        updateDialogRoute({
+          updates: new AppUpdates(),
+          installedVersion,
+          onResult: (release) => results.push(release),
+        }),
+      )
+      .then(() => {
+        closed = true;
+      });
+  });
+}
+
+const buttons = () => BUTTON_LABELS.filter((label) => screen.queryByText(label) !== null);
+const bar = () => screen.getByTestId('update-progress').props.accessibilityValue;
+const advance = () => act(() => host.updates.advance());
+const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const tapBarrier = () => fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+
+test.each([
+  [12_345_678, '12,3'],
+  [250_000, '0,3'],
+  [950_000, '0,9'],
+  [0, '0,0'],
+  [50_000, '0,1'],
+  [2_650_000, '2,6'],
+  [750_000, '0,8'],
+])('%d bytes are %s МБ', (bytes, text) => {
+  expect(releaseSizeText(bytes)).toBe(text);
+});
+
+test('right after opening: Checking, with an indeterminate bar and only "Закрыть"', async () => {
+  host.reply('updates', 'check', () => new Promise(() => {}));
+  await openDialog();
+  expect(screen.getByText(UPDATE_DIALOG_TITLE)).toBeTruthy();
+  expect(screen.getByText('Установлена версия 1.0.0')).toBeTruthy();
+  expect(screen.getByText('Проверяем обновления…')).toBeTruthy();
+  expect(bar()).toEqual({});
+  expect(buttons()).toEqual(['Закрыть']);
+  expect(host.listening('updates')).toBe(true);
+});
+
+test('a release: last check, version line with size, notes, "Позже" and "Обновить"', async () => {
+  await openDialog();
+  expect(screen.getByText('Проверено 5 мая 2024\u202Fг. в 09:05')).toBeTruthy();
+  expect(screen.getByText('Доступна версия 1.1.0 · 12,3 МБ')).toBeTruthy();
+  expect(screen.getByText('Исправления ошибок и ускорение загрузки.')).toBeTruthy();
+  expect(screen.queryByTestId('update-progress')).toBeNull();
+  expect(buttons()).toEqual(['Позже', 'Обновить']);
+  expect(results.map((release) => release?.versionName)).toEqual(['1.1.0']);
+});
+
+test.each<[string | null, string | null]>([
+  [null, null],
+  ['', 'Установлена версия '],
+])('installed version %p gives the line %p', async (installedVersion, line) => {
+  host.updates.available = { versionCode: 2, versionName: '2', sizeBytes: 0, notes: '' };
+  await openDialog(installedVersion);
+  expect(screen.queryByText(/^Установлена версия/)?.props.children ?? null).toBe(line);
+  expect(screen.getByText('Доступна версия 2 · 0,0 МБ')).toBeTruthy();
+});
+
+test('downloading, then awaiting confirmation, then a full bar', async () => {
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  await advance();
+  await advance();
+  expect(screen.getByText('Загрузка… 50%')).toBeTruthy();
+  expect(bar()).toMatchObject({ now: 50 });
+  expect(buttons()).toEqual(['Отменить загрузку']);
+
+  await act(() => host.send('updates', 'progress', -1));
+  expect(screen.getByText('Подтвердите установку в окне Android.')).toBeTruthy();
+  expect(bar()).toEqual({});
+  expect(buttons()).toEqual([]);
+
+  await act(() => host.send('updates', 'progress', 100));
+  expect(screen.getByText('Загрузка… 100%')).toBeTruthy();
+  expect(bar()).toMatchObject({ now: 100 });
+});
+
+test('a progress above 100 shows a full bar', async () => {
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  await act(() => host.send('updates', 'progress', 140));
+  expect(bar()).toMatchObject({ now: 100 });
+  expect(screen.getByText('Загрузка… 140%')).toBeTruthy();
+});
+
+test('cancelling: the status line says so and no button is left', async () => {
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  await advance();
+  await fireEvent.press(screen.getByText('Отменить загрузку'));
+  expect(screen.getByText('Отменяем загрузку…')).toBeTruthy();
+  expect(buttons()).toEqual([]);
+  await advance();
+  expect(screen.getByText('Установка отменена.')).toBeTruthy();
+  expect(buttons()).toEqual(['Позже', 'Обновить']);
+});
+
+test.each([
+  ['back', back],
+  ['a barrier tap', tapBarrier],
+])('while installing, %s is refused', async (_name, request) => {
+  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  await request();
+  expect(closed).toBe(false);
+  expect(screen.getByText(UPDATE_DIALOG_TITLE)).toBeTruthy();
+  expect(host.listening('updates')).toBe(true);
+  expect(exit).not.toHaveBeenCalled();
+  exit.mockRestore();
+});
+
+test.each([
+  ['back', back],
+  ['a barrier tap', tapBarrier],
+  ['"Позже"', () => fireEvent.press(screen.getByText('Позже'))],
+])('when idle, %s closes the dialog and leaves the channel', async (_name, request) => {
+  await openDialog();
+  await request();
+  expect(closed).toBe(true);
+  expect(screen.queryByText(UPDATE_DIALOG_TITLE)).toBeNull();
+  expect(host.listening('updates')).toBe(false);
+});
+
+test('permission: "Открыть настройки", then "Обновить" with the return message', async () => {
+  host.updates.permissionGranted = false;
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  expect(buttons()).toEqual(['Позже', 'Открыть настройки']);
+  await fireEvent.press(screen.getByText('Открыть настройки'));
+  expect(
+    screen.getByText('Вернитесь сюда после выдачи разрешения и нажмите «Обновить».'),
+  ).toBeTruthy();
+  expect(buttons()).toEqual(['Позже', 'Обновить']);
+});
+
+test('"changed": the version line goes, the buttons are "Закрыть" and "Проверить ещё раз"', async () => {
+  await openDialog();
+  host.updates.available = { versionCode: 3, versionName: '1.2.0', sizeBytes: 1, notes: '' };
+  await fireEvent.press(screen.getByText('Обновить'));
+  expect(screen.queryByText(/^Доступна версия/)).toBeNull();
+  expect(buttons()).toEqual(['Закрыть', 'Проверить ещё раз']);
+  expect(results.at(-1)).toBeNull();
+});

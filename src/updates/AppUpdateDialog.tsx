@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+import type { ModalRoute, ModalRouteProps } from '../platform/Navigator';
+import { fireAndForget } from '../platform/reportUnhandled';
+import { formatRussianDate, formatRussianTime } from '../platform/russianDate';
+import { _AppUpdateDialogState, type UpdateDialogFields } from './AppUpdateDialogState';
+import type { AppRelease, AppUpdates } from './AppUpdates';
+import { releaseSizeText } from './releaseSizeText';
+
+export type AppUpdateDialogProps = {
+  /** The shared updates client. */
+  updates: AppUpdates;
+  /** The installed version as the host reports it. */
+  installedVersion: string | null;
+  /** Told after each check which release is available, or that none is. */
+  onResult: (release: AppRelease | null) => void;
+};
+
+export const UPDATE_DIALOG_TITLE = 'Обновление приложения';
+
+/** A modal route that shows the update dialog, for `NavigatorHandle.showModal`. */
+export function updateDialogRoute(props: AppUpdateDialogProps): ModalRoute {
+  return { render: (route) => <AppUpdateDialog {...props} route={route} /> };
+}
+
+/**
+ * Check for a new version, download it with progress, cancel, grant the install permission
+ * and install. It cannot be closed while an installation runs.
+ */
+export function AppUpdateDialog({
+  updates,
+  installedVersion,
+  onResult,
+  route,
+}: AppUpdateDialogProps & { route: ModalRouteProps }) {
+  const [state] = useState(() => new _AppUpdateDialogState(updates, onResult));
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const fields = useSyncExternalStore(subscribe, () => state.snapshot());
+
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+
+  useEffect(() => {
+    route.setCloseGuard(() => !state.installing);
+    return () => route.setCloseGuard(null);
+  }, [route, state]);
+
+  return (
+    <Dialog visible dismissable onDismiss={route.requestClose} testID="update-dialog">
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.scrollContent}>
+          <Dialog.Title style={styles.title}>{UPDATE_DIALOG_TITLE}</Dialog.Title>
+          <DialogContent fields={fields} installedVersion={installedVersion} />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <DialogButtons
+          fields={fields}
+          close={() => route.close()}
+          run={(operation) => fireAndForget(() => state[operation]())}
+        />
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function DialogContent({
+  fields,
+  installedVersion,
+}: {
+  fields: UpdateDialogFields;
+  installedVersion: string | null;
+}) {
+  const { release, checkedAt, message, checking, installing } = fields;
+  return (
+    <View style={styles.content}>
+      {installedVersion !== null && (
+        <Text variant="bodyMedium">{`Установлена версия ${installedVersion}`}</Text>
+      )}
+      {checkedAt !== null && (
+        <Text variant="bodyMedium">
+          {`Проверено ${formatRussianDate(checkedAt)} в ${formatRussianTime(checkedAt)}`}
+        </Text>
+      )}
+      {release !== null && (
+        <View style={styles.gap}>
+          <Text variant="titleSmall">
+            {`Доступна версия ${release.versionName} · ${releaseSizeText(release.sizeBytes)} МБ`}
+          </Text>
+          {release.notes !== '' && <Text variant="bodyMedium">{release.notes}</Text>}
+        </View>
+      )}
+      {(checking || installing) && (
+        <View style={[styles.gap, styles.wide]}>
+          <ProgressBar
+            testID="update-progress"
+            indeterminate={!(installing && fields.progress >= 0)}
+            progress={installing && fields.progress >= 0 ? Math.min(fields.progress / 100, 1) : 0}
+          />
+          <Text variant="bodyMedium" style={styles.status}>
+            {statusLine(fields)}
+          </Text>
+        </View>
+      )}
+      {message !== null && (
+        <Text variant="bodyMedium" style={styles.gap}>
+          {message}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function statusLine({ checking, cancelling, progress }: UpdateDialogFields): string {
+  if (checking) return 'Проверяем обновления…';
+  if (cancelling) return 'Отменяем загрузку…';
+  if (progress < 0) return 'Подтвердите установку в окне Android.';
+  return `Загрузка… ${progress}%`;
+}
+
+const CANCEL_DOWNLOAD_LABEL = 'Отменить загрузку';
+
+type Operation = '_check' | '_install' | '_openSettings' | '_cancelDownload';
+
+function DialogButtons({
+  fields,
+  close,
+  run,
+}: {
+  fields: UpdateDialogFields;
+  close: () => void;
+  run: (operation: Operation) => void;
+}) {
+  const { release, checking, installing, cancelling, needsPermission, progress } = fields;
+  const [filledLabel, filledOperation]: [string, Operation] = needsPermission
+    ? ['Открыть настройки', '_openSettings']
+    : release !== null
+      ? ['Обновить', '_install']
+      : ['Проверить ещё раз', '_check'];
+  return (
+    <>
+      {!installing && <Button onPress={close}>{release !== null ? 'Позже' : 'Закрыть'}</Button>}
+      {installing && progress >= 0 && !cancelling && (
+        <Button onPress={() => run('_cancelDownload')}>{CANCEL_DOWNLOAD_LABEL}</Button>
+      )}
+      {!checking && !installing && (
+        <Button mode="contained" onPress={() => run(filledOperation)}>
+          {filledLabel}
+        </Button>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The title scrolls with the content; the actions stay below.
+  scrollArea: { paddingHorizontal: 0, marginTop: 0, marginBottom: 0, borderTopWidth: 0 },
+  scrollContent: { paddingBottom: 16 },
+  title: { marginTop: 24 },
+  content: { paddingHorizontal: 24, alignItems: 'flex-start' },
+  gap: { marginTop: 12 },
+  wide: { alignSelf: 'stretch' },
+  status: { marginTop: 8 },
+});

@@ -1,0 +1,57 @@
+import { Button } from 'react-native-paper';
+import Svg, { Path } from 'react-native-svg';
+import type { _SiteState } from '../main/SiteState';
+import type { AppRelease } from './AppUpdates';
+import { SYSTEM_UPDATE_PATH, SYSTEM_UPDATE_VIEW_BOX } from './systemUpdateIcon';
+
+export type UpdateButtonInputs = {
+  booting: boolean;
+  updatesSupported: boolean;
+  siteControls: boolean;
+  siteState: _SiteState;
+  availableRelease: AppRelease | null;
+};
+
+/**
+ * Whether the root screen shows the update button: once start-up is over and the host can
+ * update, unless the site shows its own controls, can be opened and no release is waiting.
+ */
+export function updateButtonVisible({
+  booting,
+  updatesSupported,
+  siteControls,
+  siteState,
+  availableRelease,
+}: UpdateButtonInputs): boolean {
+  if (booting || !updatesSupported) return false;
+  return !siteControls || siteState === 'unavailable' || availableRelease !== null;
+}
+
+export function updateButtonLabel(availableRelease: AppRelease | null): string {
+  return availableRelease === null
+    ? 'Проверить обновления'
+    : `Доступна версия ${availableRelease.versionName}`;
+}
+
+function SystemUpdateIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox={SYSTEM_UPDATE_VIEW_BOX} testID="system-update-icon">
+      <Path d={SYSTEM_UPDATE_PATH} fill={color} />
+    </Svg>
+  );
+}
+
+/** A text button with the system-update icon before its label; always enabled. */
+export function UpdateButton({
+  availableRelease,
+  onPress,
+}: {
+  availableRelease: AppRelease | null;
+  onPress: () => void;
+}) {
+  return (
+    <Button mode="text" icon={SystemUpdateIcon} onPress={onPress}>
+      {updateButtonLabel(availableRelease)}
+    </Button>
+  );
+}
