@@ -12,6 +12,7 @@ module.exports = {
   moduleNameMapper: {
     '^.+\\.(ttf|otf)$': '@react-native/jest-preset/jest/assetFileTransformer.js',
   },
+  setupFiles: ['<rootDir>/jest.setup.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/host/**/*.test.{ts,tsx}'],
 };

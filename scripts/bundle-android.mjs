@@ -1,0 +1,40 @@
+// Release JS bundle for Android with Metro, compiled to Hermes bytecode; prints both sizes.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const out = join(root, 'build');
+const bundle = join(out, 'index.android.bundle');
+const bytecode = join(out, 'index.android.hbc');
+const hermesc = join(
+  root,
+  'node_modules/hermes-compiler/hermesc',
+  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
+  'hermesc',
+);
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(join(out, 'res'), { recursive: true });
+const run = (command, args) => execFileSync(command, args, { cwd: root, stdio: 'inherit' });
+run(join(root, 'node_modules/.bin/react-native'), [
+  'bundle',
+  '--platform',
+  'android',
+  '--dev',
+  'false',
+  '--minify',
+  'true',
+  '--entry-file',
+  'index.js',
+  '--bundle-output',
+  bundle,
+  '--assets-dest',
+  join(out, 'res'),
+]);
+// React Native's globals (fetch, XMLHttpRequest...) are installed at run time, not declared.
+run(hermesc, ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', bytecode, bundle]);
+
+const size = (file) => `${(statSync(file).size / 1024 / 1024).toFixed(2)} MB`;
+console.log(`JS bundle:       ${size(bundle)}  build/index.android.bundle`);
+console.log(`Hermes bytecode: ${size(bytecode)}  build/index.android.hbc`);

@@ -1,0 +1,90 @@
+import { useMemo } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider, ProgressBar } from 'react-native-paper';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
+import { Navigator } from '../platform/Navigator';
+import { NoticeHost } from '../platform/NoticeHost';
+import { fireAndForget } from '../platform/reportUnhandled';
+import { SiteView } from '../platform/SiteView';
+import { themeFromSeed } from '../platform/theme';
+import { useAnimatedTheme } from '../platform/useAnimatedTheme';
+import { UpdateButton, updateButtonVisible } from '../updates/UpdateButton';
+import { _SiteState } from './SiteState';
+import type { _TamrelState } from './TamrelState';
+import { themeChoice } from './themeChoice';
+
+/**
+ * Everything the root state draws: the frame (theme, navigator, notices, safe area) around
+ * either the start-up spinner or the site area with the update button's slot below it.
+ */
+export function RootScreen({ state }: { state: _TamrelState }) {
+  const { seed, dark } = themeChoice(state.plan);
+  const target = useMemo(() => themeFromSeed(seed, dark), [seed, dark]);
+  const theme = useAnimatedTheme(target);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme}>
+        <View
+          style={[styles.frame, { backgroundColor: theme.colors.background }]}
+          testID="app-frame"
+        >
+          <Navigator navigatorKey={state.navigatorKey} onRootBack={(didPop) => state._back(didPop)}>
+            <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
+              <KeyboardAvoidingView style={styles.fill} behavior="padding">
+                {state.booting ? <Spinner /> : <SitePhase state={state} />}
+              </KeyboardAvoidingView>
+            </SafeAreaView>
+            <NoticeHost messengerKey={state.messengerKey} />
+          </Navigator>
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centre} testID="startup-spinner">
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
+
+function SitePhase({ state }: { state: _TamrelState }) {
+  const buttonShown = updateButtonVisible(state);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} testID="site-area">
+        <SiteView path={state.initialPath} onCreated={(path) => state._siteViewCreated(path)} />
+        {state.siteState === _SiteState.loading && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <ProgressBar indeterminate testID="loading-bar" />
+          </View>
+        )}
+        {state.siteState === _SiteState.unavailable && (
+          <View style={StyleSheet.absoluteFill}>{state._offline()}</View>
+        )}
+      </View>
+      {buttonShown && (
+        <View style={styles.slot}>
+          <UpdateButton
+            availableRelease={state.availableRelease}
+            onPress={() => fireAndForget(() => state._showUpdates())}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, direction: 'ltr' },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slot: { alignItems: 'center' },
+});

@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SimulatedHost } from '../../host/SimulatedHost';
+import { settle } from '../../host/settle';
+import { SITE_VIEW_TYPE } from '../platform/appId';
+import { PlatformError } from '../platform/errors';
+import { themeFromSeed } from '../platform/theme';
+import { Tamrel } from './Tamrel';
+
+const TASK_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+const plan = (settings: object, tasks: object[] = []) =>
+  JSON.stringify({ settings, syncedAt: 1714899900000, tasks });
+
+let host: SimulatedHost;
+let exitApp: jest.SpyInstance;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  host = new SimulatedHost().install();
+  host.reply('updates', 'supported', () => false);
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  host.uninstall();
+  exitApp.mockRestore();
+  errors.mockRestore();
+  jest.useRealTimers();
+});
+
+async function launch() {
+  const view = await render(<Tamrel />);
+  await act(() => settle());
+  return view;
+}
+
+const siteViews = () => screen.container.queryAll((node) => node.type === 'TamrelSiteView');
+const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
+  act(() => host.send('app', method, argument));
+const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+/** Fake time in short slices, each in its own act, so effects scheduled by timers run too. */
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(50, left));
+    });
+  }
+}
+const frameColour = () =>
+  StyleSheet.flatten(screen.getByTestId('app-frame').props.style).backgroundColor as string;
+
+describe('the body', () => {
+  test('during start-up only the spinner is drawn, whatever the site state', async () => {
+    host.reply('app', 'version', () => new Promise(() => {}));
+    host.cachedPlan = plan({});
+    await launch();
+    await send('siteState', 'unavailable');
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('site-area')).toBeNull();
+    expect(screen.queryByText('Попробовать снова')).toBeNull();
+    expect(siteViews()).toHaveLength(0);
+    expect(host.siteCreations).toHaveLength(0);
+  });
+
+  test('the overlays follow the site state over one native view', async () => {
+    host.cachedPlan = plan({ themeColor: 'rose' });
+    await launch();
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
+    expect(screen.getByTestId('loading-bar')).toBeOnTheScreen();
+    expect(screen.queryByText('Попробовать снова')).toBeNull();
+
+    await send('siteState', 'unavailable');
+    expect(screen.queryByTestId('loading-bar')).toBeNull();
+    expect(screen.getByText('Сохранённый план')).toBeOnTheScreen();
+
+    await send('siteState', 'loading');
+    expect(screen.getByTestId('loading-bar')).toBeOnTheScreen();
+    expect(screen.queryByText('Сохранённый план')).toBeNull();
+
+    await send('siteState', 'ready');
+    expect(screen.queryByTestId('loading-bar')).toBeNull();
+    expect(siteViews()).toHaveLength(1);
+  });
+
+  test('retry sends "reloadSite" each time and the panel stays until the state moves', async () => {
+    await launch();
+    await send('siteState', 'unavailable');
+    expect(screen.getByText('Не удалось открыть «Тамрель»')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    await act(() => settle());
+    expect(host.methods('app').filter((m) => m === 'reloadSite')).toHaveLength(2);
+    expect(screen.getByText('Попробовать снова')).toBeOnTheScreen();
+  });
+
+  test('a failed retry goes to the error report and the panel stays', async () => {
+    host.reply('app', 'reloadSite', () => {
+      throw new PlatformError('offline', 'Нет сети');
+    });
+    await launch();
+    await send('siteState', 'unavailable');
+    await fireEvent.press(screen.getByText('Попробовать снова'));
+    await act(() => settle());
+    expect(errors).toHaveBeenCalledWith(expect.any(String), expect.any(PlatformError));
+    expect(screen.getByText('Попробовать снова')).toBeOnTheScreen();
+  });
+});
+
+describe('the site view', () => {
+  test('is created once, with the path of the first drawing, whatever is redrawn later', async () => {
+    host.launchActions.push({ taskId: TASK_ID });
+    await launch();
+    for (const settings of [{ themeColor: 'blue' }, { themeColor: 'violet', themeMode: 'dark' }]) {
+      await send('sitePlan', plan(settings));
+      await send('siteState', 'unavailable');
+      await send('siteState', 'ready');
+      await send('siteControls', true);
+    }
+    expect(host.siteCreations).toEqual([
+      {
+        viewId: expect.any(Number),
+        viewType: SITE_VIEW_TYPE,
+        creationParams: { path: `/#task/${TASK_ID}` },
+        layoutDirection: 'ltr',
+      },
+    ]);
+    const [view] = siteViews();
+    expect(view?.props).toMatchObject({
+      viewType: 'app.tamrel/site',
+      creationParams: JSON.stringify({ path: `/#task/${TASK_ID}` }),
+      layoutDirection: 'ltr',
+    });
+    expect(siteViews()).toHaveLength(1);
+  });
+
+  test('launch actions wait for the host to confirm the creation, and one in between is kept', async () => {
+    host.siteCreationMode = 'manual';
+    await launch();
+    expect(host.pendingSiteCreations).toBe(1);
+
+    await act(() => host.launch({ taskId: TASK_ID }));
+    expect(host.methods('app')).not.toContain('navigate');
+    expect(host.siteCreations[0]?.creationParams).toEqual({ path: '/' });
+
+    await act(async () => {
+      host.finishSiteCreation();
+      await settle();
+    });
+    expect(host.calls('app').filter((c) => c.method === 'navigate')).toEqual([
+      { method: 'navigate', argument: { path: `/#task/${TASK_ID}` } },
+    ]);
+    await act(() => host.launch({ invitation: 'ab12cd34ef56' }));
+    expect(host.calls('app').at(-1)).toEqual({
+      method: 'navigate',
+      argument: { path: '/?mode=register#invite=AB12CD34EF56' },
+    });
+  });
+
+  test('a failed creation is reported and launch actions never navigate', async () => {
+    host.siteCreationMode = 'fail';
+    await launch();
+    expect(errors).toHaveBeenCalledWith(expect.any(String), expect.any(PlatformError));
+    await act(() => host.launch({ taskId: TASK_ID }));
+    expect(host.methods('app')).not.toContain('navigate');
+    await send('siteState', 'unavailable');
+    expect(screen.getByText('Попробовать снова')).toBeOnTheScreen();
+    expect(host.siteCreations).toHaveLength(1);
+  });
+});
+
+describe('back', () => {
+  test.each<[string, () => unknown, boolean]>([
+    ['true', () => true, false],
+    ['false', () => false, true],
+    ['none', () => null, true],
+  ])('"siteBack" answered %s: closes the app = %s', async (_name, answer, closes) => {
+    host.reply('app', 'siteBack', answer);
+    await launch();
+    await back();
+    await act(() => settle());
+    expect(host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(1);
+    expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  test.each<[string, () => unknown]>([
+    [
+      'a platform error',
+      () => {
+        throw new PlatformError('busy');
+      },
+    ],
+    ['a text', () => 'yes'],
+  ])(
+    '"siteBack" failing with %s keeps the app and the next press tries again',
+    async (_n, answer) => {
+      host.reply('app', 'siteBack', answer);
+      await launch();
+      await back();
+      await act(() => settle());
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(errors).toHaveBeenCalledTimes(1);
+      await back();
+      await act(() => settle());
+      expect(host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(2);
+    },
+  );
+
+  test('walks the site history, then closes; two quick presses send two calls', async () => {
+    await launch();
+    host.siteHistory.push('/a', '/b');
+    await back();
+    await back();
+    await act(() => settle());
+    expect(host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(2);
+    expect(host.siteHistory).toEqual(['/']);
+    expect(exitApp).not.toHaveBeenCalled();
+    await back();
+    await act(() => settle());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('during the spinner a press is handled the same way', async () => {
+    host.reply('app', 'cached', () => new Promise(() => {}));
+    await launch();
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    await back();
+    await act(() => settle());
+    expect(host.methods('app')).toContain('siteBack');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('theme', () => {
+  test('a new plan with another colour moves the frame there over 200 ms', async () => {
+    jest.useFakeTimers();
+    host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });
+    await render(<Tamrel />);
+    // The plan arrives after the first drawing: the theme moves to it from the default.
+    await advance(300);
+    const teal = themeFromSeed(0xff14776e, true).colors.background;
+    expect(frameColour()).toBe(teal);
+
+    await act(() => host.send('app', 'sitePlan', plan({ themeColor: 'teal' })));
+    await advance(100);
+    const light = themeFromSeed(0xff14776e, false).colors.background;
+    expect([teal, light]).not.toContain(frameColour());
+    await advance(150);
+    expect(frameColour()).toBe(light);
+    expect(host.siteCreations).toHaveLength(1);
+  });
+});
+
+describe('notices', () => {
+  test('are shown one at a time, in order, 4 seconds each', async () => {
+    jest.useFakeTimers();
+    await render(<Tamrel />);
+    await advance(10);
+    await act(async () => {
+      await host.send('app', 'siteNotice', 'Первое');
+      await host.send('app', 'siteNotice', 'Второе');
+    });
+    expect(screen.getByText('Первое')).toBeOnTheScreen();
+    expect(screen.queryByText('Второе')).toBeNull();
+    await advance(3900);
+    expect(screen.getByText('Первое')).toBeOnTheScreen();
+    await advance(800);
+    expect(screen.queryByText('Первое')).toBeNull();
+    expect(screen.getByText('Второе')).toBeOnTheScreen();
+    await advance(5000);
+    expect(screen.queryByText('Второе')).toBeNull();
+  });
+});

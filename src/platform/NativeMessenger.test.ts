@@ -1,0 +1,65 @@
+import { settle } from '../../host/settle';
+import { MissingPluginError, PlatformError } from './errors';
+import { NativeMessenger } from './NativeMessenger';
+import type { HostCallEvent, Spec } from './NativeTamrelChannels';
+
+function fakeModule(invokeReply: string) {
+  let emit: (event: HostCallEvent) => void = () => {};
+  const replies: Array<[number, unknown]> = [];
+  const module = {
+    invoke: jest.fn(async () => invokeReply),
+    reply: (callId: number, envelope: string) => replies.push([callId, JSON.parse(envelope)]),
+    onCall: (handler: (event: HostCallEvent) => void) => {
+      emit = handler;
+      return { remove() {} };
+    },
+    getConstants: () => ({}),
+  } as unknown as Spec;
+  return { module, replies, emit: (event: HostCallEvent) => emit(event) };
+}
+
+test.each<[string, string, unknown]>([
+  ['a value', '{"ok": {"a": [1, "b", null]}}', { a: [1, 'b', null] }],
+  ['none', '{"ok": null}', null],
+])('an envelope with %s resolves with it', async (_name, envelope, value) => {
+  const { module } = fakeModule(envelope);
+  await expect(new NativeMessenger(module).invoke('ch', 'm', { x: 1 })).resolves.toEqual(value);
+  expect(module.invoke).toHaveBeenCalledWith('ch', 'm', '{"x":1}');
+});
+
+test('error and missing-implementation envelopes reject with their own errors', async () => {
+  const failing = fakeModule(
+    '{"error": {"code": "permission", "message": "Нет прав", "details": 3}}',
+  );
+  const error = await new NativeMessenger(failing.module).invoke('ch', 'm', null).catch((e) => e);
+  expect(error).toBeInstanceOf(PlatformError);
+  expect(error).toMatchObject({ code: 'permission', platformMessage: 'Нет прав', details: 3 });
+
+  const missing = fakeModule('{"notImplemented": true}');
+  const absent = await new NativeMessenger(missing.module).invoke('ch', 'm', null).catch((e) => e);
+  expect(absent).toBeInstanceOf(MissingPluginError);
+  expect(absent).not.toBeInstanceOf(PlatformError);
+});
+
+test('host calls are answered once each, by call id; a channel without receiver is unimplemented', async () => {
+  const { module, replies, emit } = fakeModule('{"ok": null}');
+  const messenger = new NativeMessenger(module);
+  messenger.setReceiver('app', async (method, argument) =>
+    method === 'fail' ? { error: { code: 'x', message: null, details: null } } : { ok: argument },
+  );
+  emit({ callId: 1, channel: 'app', method: 'echo', argument: '"hi"' });
+  emit({ callId: 2, channel: 'app', method: 'fail', argument: 'null' });
+  emit({ callId: 3, channel: 'other', method: 'echo', argument: 'null' });
+  emit({ callId: 4, channel: 'app', method: 'echo', argument: '{broken' });
+  await settle();
+  expect(replies.sort(([a], [b]) => a - b)).toEqual([
+    [1, { ok: 'hi' }],
+    [2, { error: { code: 'x', message: null, details: null } }],
+    [3, { notImplemented: true }],
+    [4, { error: { code: 'error', message: expect.stringContaining('JSON'), details: null } }],
+  ]);
+});
+
+test('without the native module a call fails with a clear error instead of crashing', async () => {
+  await expect(new NativeMessenger(null).invoke('ch', 'm', null)).rejects.toThrow(/TamrelChannels/);
+});

@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { TextInput } from 'react-native';
+import { SITE_VIEW_TYPE } from './appId';
+import { reportUnhandled } from './reportUnhandled';
+import { SiteViewController } from './SiteViewController';
+import { newViewId } from './ViewFacility';
+
+/**
+ * Creates the site view once for the life of the component, with the path of its first
+ * drawing; later paths never reach it. `onCreated` runs after the host has created the view,
+ * right after the view's own notice. A failed creation goes to the unhandled-error report and
+ * `onCreated` never runs.
+ */
+export function useSiteViewCreation(
+  path: string,
+  onCreated: (creationPath: string) => void,
+): { controller: SiteViewController; created: boolean } {
+  const [created, setCreated] = useState(false);
+  const [controller] = useState(() => {
+    const view = new SiteViewController(newViewId(), SITE_VIEW_TYPE, { path }, () => {
+      // The native view took the input focus: nothing on the JS side keeps it.
+      TextInput.State.currentlyFocusedInput()?.blur();
+    });
+    view.addOnCreatedListener(() => setCreated(true));
+    view.addOnCreatedListener(() => onCreated(path));
+    return view;
+  });
+
+  useEffect(() => {
+    controller.create().catch(reportUnhandled);
+  }, [controller]);
+
+  return { controller, created };
+}
