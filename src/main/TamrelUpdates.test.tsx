@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { SimulatedHost } from '../../host/SimulatedHost';
+import { settle } from '../../host/settle';
+import { PlatformError } from '../platform/errors';
+import { Tamrel } from './Tamrel';
+import { _TamrelState } from './TamrelState';
+
+const TITLE = 'Обновление приложения';
+let host: SimulatedHost;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  host = new SimulatedHost().install();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  host.uninstall();
+  errors.mockRestore();
+});
+
+async function launch() {
+  await render(<Tamrel />);
+  await act(() => settle());
+}
+const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
+  act(() => host.send('app', method, argument));
+const dialogs = () => screen.queryAllByText(TITLE);
+const button = (label: RegExp = /Проверить обновления|Доступна версия/) =>
+  screen.queryByText(label);
+
+describe('launch-time check', () => {
+  test.each<[string, () => void, string | null]>([
+    ['"supported" false', () => host.reply('updates', 'supported', () => false), null],
+    ['"supported" none', () => host.reply('updates', 'supported', () => null), null],
+    [
+      '"supported" failing',
+      () =>
+        host.reply('updates', 'supported', () => {
+          throw new PlatformError('x');
+        }),
+      null,
+    ],
+    [
+      'a skipped check',
+      () => {
+        host.updates.skipAutomatic = true;
+      },
+      'Проверить обновления',
+    ],
+    [
+      'no release',
+      () => {
+        host.updates.available = null;
+      },
+      'Проверить обновления',
+    ],
+    [
+      'a failing check',
+      () => {
+        host.updates.checkFailure = { code: 'net', message: 'Нет сети' };
+      },
+      'Проверить обновления',
+    ],
+    ['an available release', () => {}, 'Доступна версия 1.1.0'],
+  ])('%s: the button reads as expected', async (_name, setUp, label) => {
+    setUp();
+    await launch();
+    const manual = host.calls('updates').filter((c) => c.method === 'check');
+    if (label === null) expect(manual).toEqual([]);
+    else expect(manual).toEqual([{ method: 'check', argument: { manual: false } }]);
+    expect(button()?.props.children ?? null).toBe(label);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test('"supported" false: "showUpdates" opens nothing', async () => {
+    host.updates.supported = false;
+    await launch();
+    expect(await act(() => host.send('app', 'showUpdates'))).toEqual({ ok: null });
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  test('a skipped check keeps a release already known', async () => {
+    const state = new _TamrelState();
+    state.attach();
+    await settle();
+    expect(state.availableRelease?.versionName).toBe('1.1.0');
+    host.updates.skipAutomatic = true;
+    await state._checkOnLaunch();
+    expect(state.availableRelease?.versionName).toBe('1.1.0');
+    host.updates.skipAutomatic = false;
+    host.updates.available = null;
+    await state._checkOnLaunch();
+    expect(state.availableRelease).toBeNull();
+    state.dispose();
+  });
+
+  test('a malformed "check" reply is not swallowed: it reaches the error report', async () => {
+    host.reply('updates', 'check', () => ({ state: 'available', versionCode: 3 }));
+    await launch();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(button()?.props.children).toBe('Проверить обновления');
+  });
+});
+
+describe('the update button', () => {
+  test('follows the site controls, the site state and the known release', async () => {
+    host.updates.available = null;
+    await launch();
+    expect(button()).not.toBeNull();
+    await send('siteControls', true);
+    await send('siteState', 'ready');
+    expect(button()).toBeNull();
+    await send('siteState', 'unavailable');
+    expect(button()).not.toBeNull();
+    await send('siteState', 'loading');
+    expect(button()).toBeNull();
+
+    host.updates.available = { versionCode: 9, versionName: '2.0 beta', sizeBytes: 1, notes: '' };
+    await send('showUpdates');
+    await act(() => settle());
+    await fireEvent.press(screen.getByText('Позже'));
+    expect(button()?.props.children).toBe('Доступна версия 2.0 beta');
+  });
+
+  test('is hidden during the spinner, even when updates are supported', async () => {
+    host.reply('app', 'version', () => new Promise(() => {}));
+    await launch();
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    expect(button()).toBeNull();
+  });
+});
+
+describe('opening the dialog', () => {
+  test('two "showUpdates" in a row, and one while it is open, leave one dialog', async () => {
+    await launch();
+    await act(async () => {
+      await host.send('app', 'showUpdates');
+      await host.send('app', 'showUpdates');
+    });
+    await act(() => settle());
+    await send('showUpdates');
+    expect(dialogs()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Позже'));
+    expect(dialogs()).toHaveLength(0);
+    await send('showUpdates');
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  test('two quick presses of the button open one dialog', async () => {
+    await launch();
+    const press = button()!;
+    await act(async () => {
+      fireEvent.press(press);
+      fireEvent.press(press);
+    });
+    await act(() => settle());
+    expect(dialogs()).toHaveLength(1);
+    expect(host.calls('updates').filter((c) => c.method === 'check')).toHaveLength(2);
+  });
+
+  test('"showUpdates" before the frame exists is dropped', async () => {
+    const state = new _TamrelState();
+    state.attach();
+    await settle();
+    expect(state.updatesSupported).toBe(true);
+    await state._nativeEvent({ method: 'showUpdates', argument: null });
+    await state._showUpdates();
+    expect(state.updateDialogOpen).toBe(false);
+    state.dispose();
+  });
+
+  test('during start-up, once updates are known to be supported, it opens over the spinner', async () => {
+    host.reply('app', 'cached', () => new Promise(() => {}));
+    await launch();
+    await send('showUpdates');
+    await act(() => settle());
+    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  test('what the dialog finds updates the button behind it at once', async () => {
+    await launch();
+    expect(button()?.props.children).toBe('Доступна версия 1.1.0');
+    host.updates.available = null;
+    await send('showUpdates');
+    await act(() => settle());
+    expect(screen.getByText('Доступных обновлений нет.')).toBeOnTheScreen();
+    expect(button()?.props.children).toBe('Проверить обновления');
+  });
+
+  test('neither a barrier tap nor back closes it while a download runs', async () => {
+    host.updates.stepping = 'manual';
+    await launch();
+    await fireEvent.press(button()!);
+    await act(() => settle());
+    await fireEvent.press(screen.getByText('Обновить'));
+    await act(() => settle());
+    expect(screen.getByText('Загрузка… 0%')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(dialogs()).toHaveLength(1);
+    expect(host.methods('app')).not.toContain('siteBack');
+
+    await act(async () => {
+      await host.updates.advance();
+      await host.updates.advance();
+    });
+    expect(screen.getByText('Загрузка… 10%')).toBeOnTheScreen();
+    expect(dialogs()).toHaveLength(1);
+    host.updates.stop();
+  });
+
+  test('a tap outside closes an idle dialog and the button opens it again', async () => {
+    await launch();
+    await fireEvent.press(button()!);
+    await act(() => settle());
+    await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    expect(dialogs()).toHaveLength(0);
+    await fireEvent.press(button()!);
+    await act(() => settle());
+    expect(dialogs()).toHaveLength(1);
+  });
+});
