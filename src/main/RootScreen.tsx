@@ -6,6 +6,7 @@ import {
   SafeAreaProvider,
   SafeAreaView,
 } from 'react-native-safe-area-context';
+import { LEFT_TO_RIGHT } from '../platform/layoutDirection';
 import { Navigator } from '../platform/Navigator';
 import { NoticeHost } from '../platform/NoticeHost';
 import { fireAndForget } from '../platform/reportUnhandled';
@@ -63,7 +64,9 @@ function SitePhase({ state }: { state: _TamrelState }) {
         <SiteView path={state.initialPath} onCreated={(path) => state._siteViewCreated(path)} />
         {state.siteState === _SiteState.loading && (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <ProgressBar indeterminate testID="loading-bar" />
+            <View style={styles.bar}>
+              <ProgressBar indeterminate testID="loading-bar" />
+            </View>
           </View>
         )}
         {state.siteState === _SiteState.unavailable && (
@@ -83,8 +86,10 @@ function SitePhase({ state }: { state: _TamrelState }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, direction: 'ltr' },
+  frame: { flex: 1, ...LEFT_TO_RIGHT },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   slot: { alignItems: 'center' },
+  // Paper's bar fills its parent's height on the web; keep it to its own line.
+  bar: { height: 4 },
 });

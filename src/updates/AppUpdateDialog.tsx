@@ -95,11 +95,13 @@ function DialogContent({
       )}
       {(checking || installing) && (
         <View style={[styles.gap, styles.wide]}>
-          <ProgressBar
-            testID="update-progress"
-            indeterminate={!(installing && fields.progress >= 0)}
-            progress={installing && fields.progress >= 0 ? Math.min(fields.progress / 100, 1) : 0}
-          />
+          <View style={styles.bar}>
+            <ProgressBar
+              testID="update-progress"
+              indeterminate={!(installing && fields.progress >= 0)}
+              progress={installing && fields.progress >= 0 ? Math.min(fields.progress / 100, 1) : 0}
+            />
+          </View>
           <Text variant="bodyMedium" style={styles.status}>
             {statusLine(fields)}
           </Text>
@@ -164,4 +166,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   wide: { alignSelf: 'stretch' },
   status: { marginTop: 8 },
+  // Paper's bar fills its parent's height on the web; keep it to its own line.
+  bar: { height: 4 },
 });
