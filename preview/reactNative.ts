@@ -1,0 +1,15 @@
+/**
+ * `react-native` in the preview: react-native-web, plus the one name it lacks that native code
+ * paths import at load time. The app's channel module and react-native-svg look up TurboModules
+ * when their modules load; in a browser there are none.
+ */
+export * from 'react-native-web';
+
+export const TurboModuleRegistry = {
+  get(_name: string): null {
+    return null;
+  },
+  getEnforcing(name: string): never {
+    throw new Error(`The TurboModule "${name}" does not exist in a browser`);
+  },
+};

@@ -1,0 +1,67 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+
+// The browser preview: the app through react-native-web, the simulated host and a demo site.
+const projectDir = dirname(fileURLToPath(import.meta.url));
+const previewDir = join(projectDir, 'preview');
+
+// react-native-web's own files and the web variants of the libraries come before the native ones.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig(({ mode }) => ({
+  root: previewDir,
+  base: './',
+  publicDir: false,
+  resolve: {
+    // Exact match only: deep `react-native/...` imports must not be rewritten.
+    alias: [{ find: /^react-native$/, replacement: join(previewDir, 'reactNative.ts') }],
+    extensions,
+  },
+  define: {
+    global: 'globalThis',
+    __DEV__: JSON.stringify(mode !== 'production'),
+    'process.env.NODE_ENV': JSON.stringify(mode === 'production' ? 'production' : 'development'),
+  },
+  oxc: {
+    jsx: { runtime: 'automatic', importSource: 'react' },
+  },
+  optimizeDeps: {
+    // Only the two pages; nothing else under the project is an entry.
+    entries: ['index.html', 'site/index.html'],
+    rolldownOptions: { resolve: { extensions } },
+  },
+  server: {
+    host: 'localhost',
+    port: 5173,
+    fs: { allow: [projectDir] },
+  },
+  preview: { host: 'localhost', port: 4173 },
+  build: {
+    outDir: join(projectDir, 'build', 'preview'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      input: {
+        main: join(previewDir, 'index.html'),
+        site: join(previewDir, 'site', 'index.html'),
+      },
+      onwarn(warning, warn) {
+        // react-native-web's "use client" directives mean nothing outside a server bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+}));
