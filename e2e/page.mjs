@@ -1,0 +1,75 @@
+// Helpers for driving the preview page: its host, the app in the phone frame, the demo site.
+
+/** Where the preview is served; `npm run e2e` sets it. */
+export function previewUrl() {
+  return process.env.TAMREL_PREVIEW_URL ?? 'http://localhost:4173/';
+}
+
+export const PREVIEW_URL = previewUrl();
+
+/** Opens the preview and waits until the app runs. */
+export async function openPreview(page, query = '') {
+  await page.goto(`${previewUrl()}${query}`);
+  await page.waitForFunction(() => window.tamrelPreview?.phase === 'running');
+}
+
+/**
+ * A function of the test, as the source of a call in the page: it crosses as text, so it may
+ * only use its arguments. `source` may also be the text of a function.
+ */
+function call(source, ...args) {
+  return `(${String(source)})(${args.join(', ')})`;
+}
+
+/**
+ * Starts the app again on a fresh host. `setup(host, site, arg)` runs in the page before
+ * start-up.
+ */
+export async function restart(page, setup, arg = null) {
+  await page.evaluate(
+    `window.tamrelPreview.restart((host, site) => ${call(setup, 'host', 'site', JSON.stringify(arg))})`,
+  );
+}
+
+/** Runs `fn(host, arg)` in the page with the current simulated host; resolves with its result. */
+export function withHost(page, fn, arg = null) {
+  return page.evaluate(call(fn, 'window.tamrelHost', JSON.stringify(arg)));
+}
+
+/** The host calls the app; resolves with the app's reply. */
+export function send(page, channel, method, argument = null) {
+  return page.evaluate(([c, m, a]) => window.tamrelHost.send(c, m, a), [channel, method, argument]);
+}
+
+/** The app inside the phone frame. */
+export function app(page) {
+  return page.locator('#tamrel-app');
+}
+
+/** The demo site inside the site view. */
+export function site(page) {
+  return page.frameLocator('iframe[data-tamrel-site-view]');
+}
+
+/** Waits until the host's log of `channel` satisfies `predicate(methods)`. */
+export async function waitForCalls(page, channel, predicate) {
+  await page.waitForFunction(
+    call(predicate, `window.tamrelHost.methods(${JSON.stringify(channel)})`),
+  );
+}
+
+/** A plan snapshot with the given tasks (oldest first) and theme. */
+export function planJson({ tasks = [], themeColor = 'green', themeMode = 'light', syncedAt } = {}) {
+  return JSON.stringify({
+    settings: { themeColor, themeMode },
+    // 5 May 2024, 09:05 in Moscow, the time zone of the test pages.
+    syncedAt: syncedAt ?? Date.UTC(2024, 4, 5, 6, 5),
+    tasks,
+  });
+}
+
+export const THREE_TASKS = [
+  { title: 'Купить продукты', space: 'family', completedAt: null },
+  { title: 'Записаться к врачу', space: 'personal', completedAt: 1714900000000 },
+  { title: 'Отчёт за квартал', space: 'work' },
+];

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { app, PREVIEW_URL, previewTest, restart, site, withHost } from './harness.mjs';
+
+/** The colour of the app's own frame: the first element inside it with a background. */
+function frameBackground(page) {
+  return app(page).evaluate((root) => {
+    for (const element of root.querySelectorAll('div')) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return null;
+  });
+}
+
+function brightness(colour) {
+  const [r, g, b] = colour.match(/\d+(\.\d+)?/g).map(Number);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
+
+previewTest(
+  'a new plan snapshot from the site changes the theme, not the site view',
+  async (page) => {
+    await restart(page, (_host, options) => {
+      options.loadMs = 0;
+    });
+    const frame = site(page);
+    await frame.getByText('Мой план').waitFor();
+    const light = await frameBackground(page);
+    assert.ok(brightness(light) > 0.8, `light background, got ${light}`);
+    await page.locator('iframe[data-tamrel-site-view]').evaluate((element) => {
+      element.dataset.seen = 'before';
+    });
+
+    // The user picks a dark teal theme in the site's settings; the site hands over its plan.
+    await frame.getByRole('link', { name: 'Настройки' }).click();
+    await frame.locator('select[name="themeColor"]').selectOption('teal');
+    await frame.locator('select[name="themeMode"]').selectOption('dark');
+    await frame.getByRole('button', { name: 'Сохранить' }).click();
+
+    await page.waitForFunction((before) => {
+      for (const element of document.querySelectorAll('#tamrel-app div')) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour !== before;
+      }
+      return false;
+    }, light);
+    // The change is animated; it settles within a moment.
+    await page.waitForTimeout(400);
+    const dark = await frameBackground(page);
+    assert.ok(brightness(dark) < 0.2, `dark background, got ${dark}`);
+    await app(page).getByText('Настройки сохранены').waitFor();
+
+    // The same native view, created once.
+    assert.equal(await withHost(page, (host) => host.siteCreations.length), 1);
+    assert.equal(
+      await page.locator('iframe[data-tamrel-site-view]').getAttribute('data-seen'),
+      'before',
+    );
+  },
+);
+
+previewTest('the saved plan sets the theme of the offline panel at start-up', async (page) => {
+  await page.goto(`${PREVIEW_URL}?plan=three&color=rose&mode=dark&offline=1&load=0`);
+  await page.waitForFunction(() => window.tamrelPreview?.phase === 'running');
+  await app(page).getByText('Сохранённый план').waitFor();
+  await page.waitForTimeout(400);
+  const colour = await frameBackground(page);
+  assert.ok(brightness(colour) < 0.2, `dark background, got ${colour}`);
+});
