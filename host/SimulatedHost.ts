@@ -1,7 +1,12 @@
 import { APP_CHANNEL, SITE_VIEW_TYPE, UPDATES_CHANNEL } from '../src/platform/appId';
 import { MissingPluginError, PlatformError } from '../src/platform/errors';
 import { type HostMap, type HostValue, isHostMap } from '../src/platform/HostValue';
-import type { ChannelReceiver, HostReply, Messenger } from '../src/platform/Messenger';
+import {
+  type ChannelReceiver,
+  errorReply,
+  type HostReply,
+  type Messenger,
+} from '../src/platform/Messenger';
 import { setMessenger } from '../src/platform/MethodChannel';
 import {
   setViewFacility,
@@ -191,14 +196,9 @@ export class SimulatedHost implements Messenger, ViewFacility {
         channel,
         method,
         argument: copy,
-        reply: {
-          error: {
-            code: error.code,
-            message: error.platformMessage ?? null,
-            details: error.details ?? null,
-          },
-        },
+        reply: errorReply(error),
       });
+
       throw error;
     }
   }
@@ -270,13 +270,13 @@ export class SimulatedHost implements Messenger, ViewFacility {
   }
 }
 
-function channelKey(name: string): ChannelKey {
+export function channelKey(name: string): ChannelKey {
   if (name === APP_CHANNEL) return 'app';
   if (name === UPDATES_CHANNEL) return 'updates';
   throw new Error(`The simulated host has no channel named "${name}"`);
 }
 
 /** What crosses a channel is a copy in the standard encoding, never a shared object. */
-function encode(value: HostValue | undefined): HostValue {
+export function encode(value: HostValue | undefined): HostValue {
   return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as HostValue);
 }

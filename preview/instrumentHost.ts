@@ -1,8 +1,7 @@
-import type { ChannelKey, SimulatedHost } from '../host/SimulatedHost';
-import { UPDATES_CHANNEL } from '../src/platform/appId';
+import { type ChannelKey, channelKey, encode, type SimulatedHost } from '../host/SimulatedHost';
 import { MissingPluginError, PlatformError } from '../src/platform/errors';
 import type { HostValue } from '../src/platform/HostValue';
-import type { HostReply } from '../src/platform/Messenger';
+import { errorReply, type HostReply } from '../src/platform/Messenger';
 import type { TrafficLog } from './TrafficLog';
 
 /**
@@ -18,7 +17,7 @@ export function instrumentHost(host: SimulatedHost, log: TrafficLog): void {
   const send = host.send.bind(host);
 
   host.invoke = async (channel: string, method: string, argument: HostValue) => {
-    const replied = log.begin('toHost', channelKey(channel), method, copy(argument));
+    const replied = log.begin('toHost', channelKey(channel), method, encode(argument));
     try {
       const value = await invoke(channel, method, argument);
       replied({ ok: value });
@@ -30,7 +29,7 @@ export function instrumentHost(host: SimulatedHost, log: TrafficLog): void {
   };
 
   host.send = async (channel: ChannelKey, method: string, argument: HostValue = null) => {
-    const replied = log.begin('toApp', channel, method, copy(argument));
+    const replied = log.begin('toApp', channel, method, encode(argument));
     try {
       const reply = await send(channel, method, argument);
       replied(reply);
@@ -44,22 +43,6 @@ export function instrumentHost(host: SimulatedHost, log: TrafficLog): void {
 
 function replyFor(error: unknown): HostReply {
   if (error instanceof MissingPluginError) return { notImplemented: true };
-  if (error instanceof PlatformError) {
-    return {
-      error: {
-        code: error.code,
-        message: error.platformMessage ?? null,
-        details: error.details ?? null,
-      },
-    };
-  }
+  if (error instanceof PlatformError) return errorReply(error);
   return { error: { code: 'error', message: String(error), details: null } };
-}
-
-function channelKey(name: string): ChannelKey {
-  return name === UPDATES_CHANNEL ? 'updates' : 'app';
-}
-
-function copy(value: HostValue | undefined): HostValue {
-  return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as HostValue);
 }

@@ -1,3 +1,4 @@
+import type { PlatformError } from './errors';
 import type { HostValue } from './HostValue';
 
 /** How the app answers one call from the host. */
@@ -17,4 +18,15 @@ export type ChannelReceiver = (method: string, argument: HostValue) => Promise<H
 export interface Messenger {
   invoke(channel: string, method: string, argument: HostValue): Promise<HostValue>;
   setReceiver(channel: string, receiver: ChannelReceiver | null): void;
+}
+
+/** The error reply that carries `error` to the other side as it is. */
+export function errorReply(error: PlatformError): HostReply {
+  return {
+    error: {
+      code: error.code,
+      message: error.platformMessage ?? null,
+      details: error.details ?? null,
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { PlatformError } from './errors';
 import type { HostValue } from './HostValue';
-import type { HostReply, Messenger } from './Messenger';
+import { errorReply, type HostReply, type Messenger } from './Messenger';
 import { NativeMessenger } from './NativeMessenger';
 
 export type MethodCall = { method: string; argument: HostValue };
@@ -51,15 +51,7 @@ async function answer(handler: MethodCallHandler, call: MethodCall): Promise<Hos
     await handler(call);
     return { ok: null };
   } catch (error) {
-    if (error instanceof PlatformError) {
-      return {
-        error: {
-          code: error.code,
-          message: error.platformMessage ?? null,
-          details: error.details ?? null,
-        },
-      };
-    }
+    if (error instanceof PlatformError) return errorReply(error);
     return {
       error: {
         code: 'error',
