@@ -72,10 +72,6 @@ export class _TamrelState {
     appChannel.setMethodCallHandler(null);
   }
 
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
   /** Redraw notices, one per state change. */
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

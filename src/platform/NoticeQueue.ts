@@ -14,10 +14,6 @@ export class NoticeQueue {
     return this.shown;
   }
 
-  get pending(): number {
-    return this.waiting.length;
-  }
-
   enqueue(text: string): void {
     this.nextId += 1;
     this.waiting.push({ id: this.nextId, text });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSiteViewCreation } from './useSiteViewCreation';
 
@@ -23,7 +22,7 @@ const DEMO_SITE = 'site/index.html';
 export function SiteView({ path, onCreated }: SiteViewProps) {
   const { controller, created } = useSiteViewCreation(path, onCreated);
   // The frame opens where the view was created; later paths reach it from the host.
-  const [creationPath] = useState(path);
+  const creationPath = String(controller.creation.creationParams.path);
   return (
     <View style={StyleSheet.absoluteFill} testID="site-view">
       {created && (
