@@ -16,6 +16,15 @@ afterEach(() => {
 });
 
 type Operation = 'version' | 'cached' | 'takeLaunchAction' | 'reloadSite' | 'siteBack';
+
+const EVERY_OPERATION: Array<Operation | 'navigate'> = [
+  'version',
+  'cached',
+  'takeLaunchAction',
+  'navigate',
+  'reloadSite',
+  'siteBack',
+];
 const run = (operation: Operation) => bridge[operation]();
 
 describe('OrvikBridge', () => {
@@ -89,39 +98,31 @@ describe('OrvikBridge', () => {
     expect(host.siteHistory).toEqual(['/?mode=register#invite=A1B2C3D4E5F6']);
   });
 
-  test.each<Operation | 'navigate'>([
-    'version',
-    'cached',
-    'takeLaunchAction',
-    'navigate',
-    'reloadSite',
-    'siteBack',
-  ])('%s passes an error reply on as a PlatformError', async (operation) => {
-    host.reply('app', operation, () => {
-      throw new PlatformError('busy', 'Сайт занят', { retry: true });
-    });
-    const failure = operation === 'navigate' ? bridge.navigate('/') : run(operation);
-    await expect(failure).rejects.toBeInstanceOf(PlatformError);
-    await expect(failure).rejects.toMatchObject({
-      code: 'busy',
-      platformMessage: 'Сайт занят',
-      details: { retry: true },
-    });
-  });
+  test.each(EVERY_OPERATION)(
+    '%s passes an error reply on as a PlatformError',
+    async (operation) => {
+      host.reply('app', operation, () => {
+        throw new PlatformError('busy', 'Сайт занят', { retry: true });
+      });
+      const failure = operation === 'navigate' ? bridge.navigate('/') : run(operation);
+      await expect(failure).rejects.toBeInstanceOf(PlatformError);
+      await expect(failure).rejects.toMatchObject({
+        code: 'busy',
+        platformMessage: 'Сайт занят',
+        details: { retry: true },
+      });
+    },
+  );
 
-  test.each<Operation | 'navigate'>([
-    'version',
-    'cached',
-    'takeLaunchAction',
-    'navigate',
-    'reloadSite',
-    'siteBack',
-  ])('%s fails with MissingPluginError when the host has no handler', async (operation) => {
-    host.reply('app', operation, null);
-    const failure = operation === 'navigate' ? bridge.navigate('/') : run(operation);
-    await expect(failure).rejects.toBeInstanceOf(MissingPluginError);
-    await expect(failure).rejects.not.toBeInstanceOf(PlatformError);
-  });
+  test.each(EVERY_OPERATION)(
+    '%s fails with MissingPluginError when the host has no handler',
+    async (operation) => {
+      host.reply('app', operation, null);
+      const failure = operation === 'navigate' ? bridge.navigate('/') : run(operation);
+      await expect(failure).rejects.toBeInstanceOf(MissingPluginError);
+      await expect(failure).rejects.not.toBeInstanceOf(PlatformError);
+    },
+  );
 
   test('overlapping calls each get their own reply', async () => {
     let answerBack: (value: boolean) => void = () => {};
