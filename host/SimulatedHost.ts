@@ -1,18 +1,18 @@
-import { APP_CHANNEL, SITE_VIEW_TYPE, UPDATES_CHANNEL } from '../src/platform/appId';
-import { MissingPluginError, PlatformError } from '../src/platform/errors';
-import { type HostMap, type HostValue, isHostMap } from '../src/platform/HostValue';
+import { APP_CHANNEL, SITE_VIEW_TYPE, UPDATES_CHANNEL } from '../src/platform/channels/appId';
+import { MissingPluginError, PlatformError } from '../src/platform/channels/errors';
+import { type HostMap, type HostValue, isHostMap } from '../src/platform/channels/HostValue';
 import {
   type ChannelReceiver,
   errorReply,
   type HostReply,
   type Messenger,
-} from '../src/platform/Messenger';
-import { setMessenger } from '../src/platform/MethodChannel';
+} from '../src/platform/channels/Messenger';
+import { setMessenger } from '../src/platform/channels/MethodChannel';
 import {
   setViewFacility,
   type ViewCreation,
   type ViewFacility,
-} from '../src/platform/ViewFacility';
+} from '../src/platform/siteView/ViewFacility';
 import { SimulatedUpdates } from './SimulatedUpdates';
 
 export type ChannelKey = 'app' | 'updates';

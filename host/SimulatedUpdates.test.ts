@@ -1,6 +1,6 @@
-import { updatesChannel } from '../src/platform/channels';
-import { PlatformError } from '../src/platform/errors';
-import type { HostValue } from '../src/platform/HostValue';
+import { updatesChannel } from '../src/platform/channels/channels';
+import { PlatformError } from '../src/platform/channels/errors';
+import type { HostValue } from '../src/platform/channels/HostValue';
 import { AppUpdates } from '../src/updates/AppUpdates';
 import { SimulatedHost } from './SimulatedHost';
 

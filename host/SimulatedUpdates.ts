@@ -1,6 +1,6 @@
-import { PlatformError } from '../src/platform/errors';
-import { type HostMap, type HostValue, isHostMap } from '../src/platform/HostValue';
-import type { HostReply } from '../src/platform/Messenger';
+import { PlatformError } from '../src/platform/channels/errors';
+import { type HostMap, type HostValue, isHostMap } from '../src/platform/channels/HostValue';
+import type { HostReply } from '../src/platform/channels/Messenger';
 import type { HostHandler } from './SimulatedHost';
 
 /** The part of the host that the updates channel needs. */

@@ -1,5 +1,5 @@
 import type { SimulatedHost, SiteCommand } from '../host/SimulatedHost';
-import { reportUnhandled } from '../src/platform/reportUnhandled';
+import { reportUnhandled } from '../src/platform/channels/reportUnhandled';
 import {
   DEFAULT_SITE_OPTIONS,
   type FromSite,

@@ -1,6 +1,6 @@
 import type { ChannelKey } from '../host/SimulatedHost';
-import type { HostValue } from '../src/platform/HostValue';
-import type { HostReply } from '../src/platform/Messenger';
+import type { HostValue } from '../src/platform/channels/HostValue';
+import type { HostReply } from '../src/platform/channels/Messenger';
 
 /** A reply, still awaited, or never to come because the app or its host was stopped. */
 export type LogReply = HostReply | { pending: true } | { dropped: true };

@@ -1,7 +1,7 @@
 import { type ChannelKey, channelKey, encode, type SimulatedHost } from '../host/SimulatedHost';
-import { MissingPluginError, PlatformError } from '../src/platform/errors';
-import type { HostValue } from '../src/platform/HostValue';
-import { errorReply, type HostReply } from '../src/platform/Messenger';
+import { MissingPluginError, PlatformError } from '../src/platform/channels/errors';
+import type { HostValue } from '../src/platform/channels/HostValue';
+import { errorReply, type HostReply } from '../src/platform/channels/Messenger';
 import type { TrafficLog } from './TrafficLog';
 
 /**

@@ -1,4 +1,4 @@
-import type { HostMap } from '../src/platform/HostValue';
+import type { HostMap } from '../src/platform/channels/HostValue';
 
 /** Launch actions the host can hand over, the well-formed and the malformed. */
 export const LAUNCH_PRESETS: ReadonlyArray<{ label: string; action: HostMap }> = [

@@ -2,7 +2,7 @@ import './preview.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { SimulatedHost } from '../host/SimulatedHost';
-import { APP_TITLE } from '../src/platform/appId';
+import { APP_TITLE } from '../src/platform/channels/appId';
 import { type HostSetup, PreviewController } from './PreviewController';
 import { setupFromQuery } from './queryParams';
 import { PreviewPage } from './ui/PreviewPage';

@@ -1,7 +1,7 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the preview's own page is React DOM, where text needs no <Text>.
 import { useState, useSyncExternalStore } from 'react';
 import type { SimulatedHost, SiteCreationMode } from '../../host/SimulatedHost';
-import type { HostMap, HostValue } from '../../src/platform/HostValue';
+import type { HostMap, HostValue } from '../../src/platform/channels/HostValue';
 import { LAUNCH_PRESETS } from '../launchPresets';
 import type { PreviewController } from '../PreviewController';
 import {

@@ -1,6 +1,6 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the preview's own page is React DOM, where text needs no <Text>.
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { HostValue } from '../../src/platform/HostValue';
+import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { CallEntry, LogEntry, LogReply, TrafficLog } from '../TrafficLog';
 import { Button, Card, Select } from './kit';
 

@@ -4,7 +4,7 @@
 // imported, so the bundle needs no React Native globals.
 import { familyInviteCode } from '../../src/orvik/invite';
 import { decodePlan, PlanFormatError } from '../../src/orvik/plan';
-import { formatRussianDate, formatRussianTime } from '../../src/platform/russianDate';
+import { formatRussianDate, formatRussianTime } from '../../src/platform/toolkit/russianDate';
 import { releaseSizeText } from '../../src/updates/releaseSizeText';
 
 type Globals = { print?: (line: string) => void; CHECK_TZ?: string };

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { JsonNode } from 'test-renderer';
 import { OrvikTask, Plan } from '../orvik/plan';
-import { themeFromSeed } from '../platform/theme';
+import { themeFromSeed } from '../platform/toolkit/theme';
 import { OfflinePanel } from './OfflinePanel';
 import { spaceLabel } from './spaceLabel';
 

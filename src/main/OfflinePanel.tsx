@@ -1,7 +1,7 @@
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask, Plan } from '../orvik/plan';
-import { formatRussianDate, formatRussianTime } from '../platform/russianDate';
+import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
 import { spaceLabel } from './spaceLabel';
 
 type Row =

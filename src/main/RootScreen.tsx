@@ -6,13 +6,13 @@ import {
   SafeAreaProvider,
   SafeAreaView,
 } from 'react-native-safe-area-context';
-import { LEFT_TO_RIGHT } from '../platform/layoutDirection';
-import { Navigator } from '../platform/Navigator';
-import { NoticeHost } from '../platform/NoticeHost';
-import { fireAndForget } from '../platform/reportUnhandled';
-import { SiteView } from '../platform/SiteView';
-import { themeFromSeed } from '../platform/theme';
-import { useAnimatedTheme } from '../platform/useAnimatedTheme';
+import { fireAndForget } from '../platform/channels/reportUnhandled';
+import { SiteView } from '../platform/siteView/SiteView';
+import { LEFT_TO_RIGHT } from '../platform/toolkit/layoutDirection';
+import { Navigator } from '../platform/toolkit/Navigator';
+import { NoticeHost } from '../platform/toolkit/NoticeHost';
+import { themeFromSeed } from '../platform/toolkit/theme';
+import { useAnimatedTheme } from '../platform/toolkit/useAnimatedTheme';
 import { UpdateButton, updateButtonVisible } from '../updates/UpdateButton';
 import { _SiteState } from './SiteState';
 import type { _TamrelState } from './TamrelState';

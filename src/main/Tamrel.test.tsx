@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
-import { SITE_VIEW_TYPE } from '../platform/appId';
-import { PlatformError } from '../platform/errors';
-import { themeFromSeed } from '../platform/theme';
+import { SITE_VIEW_TYPE } from '../platform/channels/appId';
+import { PlatformError } from '../platform/channels/errors';
+import { themeFromSeed } from '../platform/toolkit/theme';
 import { Tamrel } from './Tamrel';
 
 const TASK_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';

@@ -1,7 +1,7 @@
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
-import { PlatformError } from '../platform/errors';
-import type { HostMap, HostValue } from '../platform/HostValue';
+import { PlatformError } from '../platform/channels/errors';
+import type { HostMap, HostValue } from '../platform/channels/HostValue';
 import { _TamrelState } from './TamrelState';
 
 const SNAPSHOT = JSON.stringify({

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
-import { PlatformError } from '../platform/errors';
+import { PlatformError } from '../platform/channels/errors';
 import { Tamrel } from './Tamrel';
 import { _TamrelState } from './TamrelState';
 

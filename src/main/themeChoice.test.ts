@@ -1,9 +1,9 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { Plan } from '../orvik/plan';
-import type { HostMap } from '../platform/HostValue';
-import { parseColor } from '../platform/rgbaColor';
-import { themeFromSeed } from '../platform/theme';
+import type { HostMap } from '../platform/channels/HostValue';
+import { parseColor } from '../platform/toolkit/rgbaColor';
+import { themeFromSeed } from '../platform/toolkit/theme';
 import { THEME_PALETTE, themeChoice } from './themeChoice';
 
 const GREEN = 0xff28654f;

@@ -1,6 +1,6 @@
 import { SimulatedHost } from '../../host/SimulatedHost';
-import { MissingPluginError, PlatformError, ReplyTypeError } from '../platform/errors';
-import type { HostValue } from '../platform/HostValue';
+import { MissingPluginError, PlatformError, ReplyTypeError } from '../platform/channels/errors';
+import type { HostValue } from '../platform/channels/HostValue';
 import { OrvikBridge } from './bridge';
 import { OrvikTask, Plan, PlanFormatError } from './plan';
 

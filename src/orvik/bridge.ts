@@ -1,6 +1,6 @@
-import { appChannel } from '../platform/channels';
-import { ReplyTypeError } from '../platform/errors';
-import { type HostMap, isHostMap } from '../platform/HostValue';
+import { appChannel } from '../platform/channels/channels';
+import { ReplyTypeError } from '../platform/channels/errors';
+import { type HostMap, isHostMap } from '../platform/channels/HostValue';
 import { decodePlan, type Plan } from './plan';
 
 /**

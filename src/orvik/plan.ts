@@ -1,4 +1,4 @@
-import { type HostMap, isHostMap } from '../platform/HostValue';
+import { type HostMap, isHostMap } from '../platform/channels/HostValue';
 
 /** One task of the saved plan. */
 export class OrvikTask {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SimulatedHost } from '../../host/SimulatedHost';
-import { createNavigatorKey, Navigator } from '../platform/Navigator';
+import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
 import { UPDATE_DIALOG_TITLE, updateDialogRoute } from './AppUpdateDialog';
 import { type AppRelease, AppUpdates } from './AppUpdates';
 import { releaseSizeText } from './releaseSizeText';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
-import type { ModalRoute, ModalRouteProps } from '../platform/Navigator';
-import { fireAndForget } from '../platform/reportUnhandled';
-import { formatRussianDate, formatRussianTime } from '../platform/russianDate';
+import { fireAndForget } from '../platform/channels/reportUnhandled';
+import type { ModalRoute, ModalRouteProps } from '../platform/toolkit/Navigator';
+import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
 import { _AppUpdateDialogState, type UpdateDialogFields } from './AppUpdateDialogState';
 import type { AppRelease, AppUpdates } from './AppUpdates';
 import { releaseSizeText } from './releaseSizeText';

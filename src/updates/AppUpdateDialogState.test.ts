@@ -1,6 +1,6 @@
 import { SimulatedHost } from '../../host/SimulatedHost';
-import { PlatformError } from '../platform/errors';
-import type { HostValue } from '../platform/HostValue';
+import { PlatformError } from '../platform/channels/errors';
+import type { HostValue } from '../platform/channels/HostValue';
 import {
   _AppUpdateDialogState,
   INCOMPATIBLE_TEXT,

@@ -1,8 +1,8 @@
-import { updatesChannel } from '../platform/channels';
-import { describeValue, PlatformError } from '../platform/errors';
-import { isInteger } from '../platform/HostValue';
-import type { MethodCall } from '../platform/MethodChannel';
-import { fireAndForget } from '../platform/reportUnhandled';
+import { updatesChannel } from '../platform/channels/channels';
+import { describeValue, PlatformError } from '../platform/channels/errors';
+import { isInteger } from '../platform/channels/HostValue';
+import type { MethodCall } from '../platform/channels/MethodChannel';
+import { fireAndForget } from '../platform/channels/reportUnhandled';
 import type { AppRelease, AppUpdates, UpdateCheckResult } from './AppUpdates';
 
 /** Everything the update dialog draws from, as one immutable snapshot. */

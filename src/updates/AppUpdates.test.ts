@@ -1,6 +1,6 @@
 import { SimulatedHost } from '../../host/SimulatedHost';
-import { PlatformError, ReplyTypeError } from '../platform/errors';
-import type { HostValue } from '../platform/HostValue';
+import { PlatformError, ReplyTypeError } from '../platform/channels/errors';
+import type { HostValue } from '../platform/channels/HostValue';
 import { AppRelease, AppUpdates, UpdateCheckResult } from './AppUpdates';
 
 let host: SimulatedHost;

@@ -1,6 +1,6 @@
-import { updatesChannel } from '../platform/channels';
-import { ReplyTypeError } from '../platform/errors';
-import { type HostMap, type HostValue, isHostMap, isInteger } from '../platform/HostValue';
+import { updatesChannel } from '../platform/channels/channels';
+import { ReplyTypeError } from '../platform/channels/errors';
+import { type HostMap, type HostValue, isHostMap, isInteger } from '../platform/channels/HostValue';
 
 /** A release the host offers. Only ever built from a "check" reply. */
 export class AppRelease {

@@ -1,4 +1,4 @@
-import type { HostMap } from './HostValue';
+import type { HostMap } from '../channels/HostValue';
 import { currentViewFacility, type ViewCreation } from './ViewFacility';
 
 /**

@@ -1,4 +1,4 @@
-import { settle } from '../../host/settle';
+import { settle } from '../../../host/settle';
 import { MissingPluginError, PlatformError } from './errors';
 import { NativeMessenger } from './NativeMessenger';
 import type { HostCallEvent, Spec } from './NativeTamrelChannels';

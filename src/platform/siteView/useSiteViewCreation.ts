@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TextInput } from 'react-native';
-import { SITE_VIEW_TYPE } from './appId';
-import { reportUnhandled } from './reportUnhandled';
+import { SITE_VIEW_TYPE } from '../channels/appId';
+import { reportUnhandled } from '../channels/reportUnhandled';
 import { SiteViewController } from './SiteViewController';
 import { newViewId } from './ViewFacility';
 

@@ -1,4 +1,4 @@
-import type { HostMap } from './HostValue';
+import type { HostMap } from '../channels/HostValue';
 
 /** What a host is told when it is asked for an embedded view. */
 export type ViewCreation = {
