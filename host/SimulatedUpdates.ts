@@ -1,12 +1,14 @@
 import { PlatformError } from '../src/platform/channels/errors';
 import { type HostMap, type HostValue, isHostMap } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
-import type { HostHandler } from './SimulatedHost';
 
-/** The part of the host that the updates channel needs. */
+/**
+ * The part of the host that the updates channel needs: its installed version, its table of
+ * answers and its way of calling the app. The host hands itself in; this file never imports it.
+ */
 export type UpdatesHostLink = {
   version: string | null;
-  reply(channel: 'updates', method: string, fn: HostHandler | null): unknown;
+  reply(channel: 'updates', method: string, fn: ((argument: HostValue) => unknown) | null): unknown;
   send(channel: 'updates', method: string, argument?: HostValue): Promise<HostReply>;
 };
 

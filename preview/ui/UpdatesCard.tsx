@@ -2,9 +2,7 @@
 import { useState } from 'react';
 import type { SimulatedHost } from '../../host/SimulatedHost';
 import { CHANGED_MESSAGE, type Confirmation } from '../../host/SimulatedUpdates';
-import type { PreviewController } from '../PreviewController';
-import { run } from './ControlPanel';
-import { Button, Card, Check, Row, Select } from './kit';
+import { Button, Card, type CardProps, Check, Row, run, Select } from './kit';
 
 type Supported = 'true' | 'false' | 'none';
 type CheckAnswer = 'available' | 'current' | 'incompatible' | 'error';
@@ -52,7 +50,7 @@ function speedOf(host: SimulatedHost): Speed {
 }
 
 /** The updates scenario of the simulated host: what "supported", "check" and "install" do. */
-export function UpdatesCard({ host }: { controller: PreviewController; host: SimulatedHost }) {
+export function UpdatesCard({ host }: CardProps) {
   const u = host.updates;
   const [, redraw] = useState(0);
   const change = (apply: () => void) => {

@@ -1,7 +1,19 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the preview's own page is React DOM, where text needs no <Text>.
 import type { ReactNode } from 'react';
+import type { SimulatedHost } from '../../host/SimulatedHost';
+import type { PreviewController } from '../PreviewController';
 
 /** The few building blocks of the control panel. */
+
+/** What every card of the panel drives. */
+export type CardProps = { controller: PreviewController; host: SimulatedHost };
+
+/** Runs a panel action; a failure of the preview itself is reported, never swallowed. */
+export function run(work: () => unknown): void {
+  Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => console.error('Превью: действие не выполнено:', error));
+}
 
 export function Card({
   title,

@@ -57,7 +57,13 @@ function Spinner() {
 }
 
 function SitePhase({ state }: { state: _TamrelState }) {
-  const buttonShown = updateButtonVisible(state);
+  const buttonShown = updateButtonVisible({
+    booting: state.booting,
+    updatesSupported: state.updatesSupported,
+    siteControls: state.siteControls,
+    siteUnavailable: state.siteState === _SiteState.unavailable,
+    availableRelease: state.availableRelease,
+  });
   return (
     <View style={styles.fill}>
       <View style={styles.fill} testID="site-area">

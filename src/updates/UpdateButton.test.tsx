@@ -1,33 +1,29 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { _SiteState } from '../main/SiteState';
 import { AppRelease } from './AppUpdates';
 import { UpdateButton, updateButtonVisible } from './UpdateButton';
 
 const release = new AppRelease(3, '1.2 «весна»', 1, '');
 
 describe('updateButtonVisible', () => {
-  test.each<[boolean, boolean, boolean, _SiteState, boolean, boolean]>([
-    // booting, supported, siteControls, siteState, release known → shown
-    [true, true, false, 'unavailable', true, false],
-    [false, false, false, 'unavailable', true, false],
-    [false, true, false, 'ready', false, true],
-    [false, true, false, 'loading', false, true],
-    [false, true, true, 'unavailable', false, true],
-    [false, true, true, 'ready', true, true],
-    [false, true, true, 'loading', true, true],
-    [false, true, true, 'ready', false, false],
-    [false, true, true, 'loading', false, false],
+  test.each<[boolean, boolean, boolean, boolean, boolean, boolean]>([
+    // booting, supported, siteControls, site unavailable, release known → shown
+    [true, true, false, true, true, false],
+    [false, false, false, true, true, false],
+    [false, true, false, false, false, true],
+    [false, true, true, true, false, true],
+    [false, true, true, false, true, true],
+    [false, true, true, false, false, false],
   ])(
-    'booting %s, supported %s, siteControls %s, %s, release %s → %s',
-    (booting, updatesSupported, siteControls, siteState, known, shown) => {
+    'booting %s, supported %s, siteControls %s, site unavailable %s, release %s → %s',
+    (booting, updatesSupported, siteControls, siteUnavailable, known, shown) => {
       const availableRelease = known ? release : null;
       expect(
         updateButtonVisible({
           booting,
           updatesSupported,
           siteControls,
-          siteState,
+          siteUnavailable,
           availableRelease,
         }),
       ).toBe(shown);

@@ -1,6 +1,5 @@
 import { Button } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
-import type { _SiteState } from '../main/SiteState';
 import type { AppRelease } from './AppUpdates';
 import { SYSTEM_UPDATE_PATH, SYSTEM_UPDATE_VIEW_BOX } from './systemUpdateIcon';
 
@@ -8,7 +7,8 @@ export type UpdateButtonInputs = {
   booting: boolean;
   updatesSupported: boolean;
   siteControls: boolean;
-  siteState: _SiteState;
+  /** The site cannot be opened: the offline panel is up. */
+  siteUnavailable: boolean;
   availableRelease: AppRelease | null;
 };
 
@@ -20,11 +20,11 @@ export function updateButtonVisible({
   booting,
   updatesSupported,
   siteControls,
-  siteState,
+  siteUnavailable,
   availableRelease,
 }: UpdateButtonInputs): boolean {
   if (booting || !updatesSupported) return false;
-  return !siteControls || siteState === 'unavailable' || availableRelease !== null;
+  return !siteControls || siteUnavailable || availableRelease !== null;
 }
 
 export function updateButtonLabel(availableRelease: AppRelease | null): string {
