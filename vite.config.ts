@@ -5,6 +5,16 @@ import { defineConfig } from 'vite';
 // The browser preview: the app through react-native-web, the simulated host and a demo site.
 const projectDir = dirname(fileURLToPath(import.meta.url));
 const previewDir = join(projectDir, 'preview');
+// TAMREL_BASELINE=1 builds only the start-up benchmark's baseline, a bare react-native-web and
+// Paper page, on its own so that it carries nothing of the app.
+const baseline = process.env.TAMREL_BASELINE === '1';
+const input: Record<string, string> = baseline
+  ? { bare: join(previewDir, 'bench', 'bare.html') }
+  : {
+      main: join(previewDir, 'index.html'),
+      app: join(previewDir, 'app.html'),
+      site: join(previewDir, 'site', 'index.html'),
+    };
 
 // react-native-web's own files and the web variants of the libraries come before the native ones.
 const extensions = [
@@ -38,8 +48,8 @@ export default defineConfig(({ mode }) => ({
     jsx: { runtime: 'automatic', importSource: 'react' },
   },
   optimizeDeps: {
-    // Only the two pages; nothing else under the project is an entry.
-    entries: ['index.html', 'site/index.html'],
+    // Only the pages; nothing else under the project is an entry.
+    entries: ['index.html', 'app.html', 'site/index.html', 'bench/bare.html'],
     rolldownOptions: { resolve: { extensions } },
   },
   server: {
@@ -49,14 +59,11 @@ export default defineConfig(({ mode }) => ({
   },
   preview: { host: 'localhost', port: 4173 },
   build: {
-    outDir: join(projectDir, 'build', 'preview'),
+    outDir: join(projectDir, 'build', baseline ? 'baseline' : 'preview'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
-      input: {
-        main: join(previewDir, 'index.html'),
-        site: join(previewDir, 'site', 'index.html'),
-      },
+      input,
       onwarn(warning, warn) {
         // react-native-web's "use client" directives mean nothing outside a server bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

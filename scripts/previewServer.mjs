@@ -9,12 +9,15 @@ export const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const vite = join(projectDir, 'node_modules', '.bin', 'vite');
 const quiet = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
 
-/** `vite build` of the preview into build/preview/. */
-export function buildPreview() {
+/**
+ * `vite build` of the preview into build/preview/; with `baseline`, the start-up benchmark's
+ * bare react-native-web and Paper page into build/baseline/ instead.
+ */
+export function buildPreview({ baseline = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(vite, ['build', '--logLevel', 'warn'], {
       cwd: projectDir,
-      env: quiet,
+      env: baseline ? { ...quiet, TAMREL_BASELINE: '1' } : quiet,
       stdio: 'inherit',
     });
     child.on('error', reject);
@@ -24,7 +27,7 @@ export function buildPreview() {
   });
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);
