@@ -64,12 +64,15 @@ function rotated(items, round) {
   return items.map((_, i) => items[(i + round) % items.length]);
 }
 
-function row(name, value, base, goal, unit = 'ms') {
+/** The measure beside its baseline, and a "goal" line that `npm run bench` sums up. */
+function row(name, value, base, goal) {
   const ratio = value / base;
-  const verdict = ratio <= goal ? 'met' : 'NOT met';
-  console.log(
-    `  ${name.padEnd(44)} ${value.toFixed(1).padStart(7)} ${unit} ÷ ${base.toFixed(1).padStart(7)} ${unit} = ×${ratio.toFixed(2)}  (goal ≤ ${goal}×: ${verdict})`,
-  );
+  console.log(`  ${name}: ${value.toFixed(1)} ms ÷ ${base.toFixed(1)} ms = ×${ratio.toFixed(2)}`);
+  goalLine(`${name} ≤ ${goal}×`, ratio <= goal, `×${ratio.toFixed(2)}`);
+}
+
+function goalLine(text, met, figure) {
+  console.log(`  goal ${text}: ${met ? 'met' : 'NOT met'} (${figure})`);
 }
 
 // Runs in the page before its own scripts: the moment, after navigation started, at which the
@@ -126,8 +129,13 @@ async function benchStart(browser, base) {
   console.log(
     `\nStart-up in chromium, medians of ${START_ROUNDS} cold loads (navigation → painted)`,
   );
-  row('app page → site view ÷ bare RNW + Paper page', app, bare, 1.3);
-  row('preview page → site view ÷ app page', preview, app, 1.1);
+  row(
+    'app start (app page → site view painted) ÷ bare react-native-web + Paper page',
+    app,
+    bare,
+    1.3,
+  );
+  row('preview page start ÷ app page alone', preview, app, 1.1);
 }
 
 const SPACES = ['personal', 'work', 'family'];
@@ -218,10 +226,12 @@ async function benchFrames(browser, base) {
       `  ${n.toLocaleString('en')} tasks: worst frame ${median(worst[n]).toFixed(1)} ms (all: ${worst[n].map((v) => v.toFixed(0)).join(' ')}), frames drawn in ${THEME_MS * 1.5} ms: ${median(frames[n])}`,
     );
   }
-  row('worst frame, 10,000 tasks ÷ 10 tasks', many, few, 1.2);
+  row('theme change, worst frame with 10,000 tasks ÷ with 10', many, few, 1.2);
   const slowest = Math.max(...worst[10]);
-  console.log(
-    `  every frame under 50 ms with 10 tasks: ${slowest < 50 ? 'met' : 'NOT met'} (slowest ${slowest.toFixed(1)} ms)`,
+  goalLine(
+    'every frame under 50 ms with 10 tasks',
+    slowest < 50,
+    `slowest ${slowest.toFixed(1)} ms`,
   );
 }
 
