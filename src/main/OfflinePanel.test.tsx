@@ -1,7 +1,7 @@
 import glyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import type { JsonNode } from 'test-renderer';
+import type { JsonElement, JsonNode } from 'test-renderer';
 import { OrvikTask, Plan } from '../orvik/plan';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { OfflinePanel } from './OfflinePanel';
@@ -15,21 +15,71 @@ const ICON_NAMES = new Map(
   ]),
 );
 
-/** Every text on screen in drawing order; icon glyphs appear as "icon:<name>". */
+const ZERO_WIDTH_SPACE = '\u200B';
+
+function roots(): JsonElement[] {
+  const root = screen.toJSON();
+  return root === null ? [] : Array.isArray(root) ? root : [root];
+}
+
+function ownText(node: JsonElement): string {
+  return node.children.filter((c) => typeof c === 'string').join('');
+}
+
+/**
+ * Every text on screen in drawing order; icon glyphs appear as "icon:<name>", and a line
+ * kept blank (a zero-width space holds its height) as "".
+ */
 function shownTexts(): string[] {
   const out: string[] = [];
-  const visit = (node: JsonNode | null) => {
-    if (node === null || typeof node === 'string') return;
+  const visit = (node: JsonNode | string) => {
+    if (typeof node === 'string') return;
     if (node.type === 'Text') {
-      const text = node.children.filter((c) => typeof c === 'string').join('');
+      const text = ownText(node);
       const icon = ICON_NAMES.get(text);
-      out.push(icon === undefined ? text : `icon:${icon}`);
+      out.push(icon !== undefined ? `icon:${icon}` : text === ZERO_WIDTH_SPACE ? '' : text);
       return;
     }
     for (const child of node.children) visit(child);
   };
-  const root = screen.toJSON();
-  for (const node of Array.isArray(root) ? root : [root]) visit(node);
+  for (const node of roots()) visit(node);
+  return out;
+}
+
+type A11yElement = { role: string; label: string; disabled?: true };
+
+/**
+ * What an Android screen reader moves through, in order: every element marked accessible
+ * (its label, or else the text inside it) and every text outside one, leaving out what is
+ * hidden from accessibility.
+ */
+function accessibleElements(): A11yElement[] {
+  const out: A11yElement[] = [];
+  const textOf = (node: JsonNode | string): string =>
+    typeof node === 'string' ? node : node.children.map(textOf).join('');
+  const visit = (node: JsonNode | string) => {
+    if (typeof node === 'string') return;
+    const { props } = node;
+    if (
+      props.importantForAccessibility === 'no-hide-descendants' ||
+      props.accessibilityElementsHidden === true
+    ) {
+      return;
+    }
+    if (props.accessible === true || node.type === 'Text') {
+      const element: A11yElement = {
+        role: props.role ?? props.accessibilityRole ?? (node.type === 'Text' ? 'text' : 'none'),
+        label: props['aria-label'] ?? props.accessibilityLabel ?? textOf(node),
+      };
+      if (props.accessibilityState?.disabled === true || props['aria-disabled'] === true) {
+        element.disabled = true;
+      }
+      out.push(element);
+      return;
+    }
+    for (const child of node.children) visit(child);
+  };
+  for (const node of roots()) visit(node);
   return out;
 }
 
@@ -96,11 +146,50 @@ describe('OfflinePanel', () => {
       'icon:check-circle-outline',
       'Отчёт',
       'Work',
-      // An empty key leaves the subtitle empty.
+      // An empty key keeps its line, blank, so that the row is as tall as the others.
       'icon:circle-outline',
       'Без пространства',
+      '',
       'Попробовать снова',
     ]);
+  });
+
+  test.each<[string, Plan | null, A11yElement[]]>([
+    [
+      'without a plan',
+      null,
+      [
+        { role: 'header', label: 'Не удалось открыть «Тамрель»' },
+        { role: 'button', label: 'Попробовать снова' },
+      ],
+    ],
+    [
+      'with done and open tasks',
+      new Plan({}, syncedAt, [
+        new OrvikTask('Купить хлеб', 'personal', true),
+        new OrvikTask('Отчёт', 'work', false),
+        new OrvikTask('Без пространства', '', false),
+      ]),
+      [
+        { role: 'header', label: 'Сохранённый план' },
+        { role: 'text', label: syncLine },
+        { role: 'group', label: 'Купить хлеб, Личное, Выполнено' },
+        { role: 'group', label: 'Отчёт, Работа, Не выполнено' },
+        { role: 'group', label: 'Без пространства, Не выполнено' },
+        { role: 'button', label: 'Попробовать снова' },
+      ],
+    ],
+  ])('a screen reader hears, %s: one element per row, none disabled', async (_, plan, heard) => {
+    await show(plan);
+    expect(accessibleElements()).toEqual(heard);
+  });
+
+  test('titles are shown whole, on as many lines as they need', async () => {
+    const title = 'Очень длинное название задачи, '.repeat(8).trim();
+    await show(new Plan({}, syncedAt, [new OrvikTask(title, 'work', false)]));
+    const shown = screen.getByText(title);
+    expect(shown.props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('Работа').props.numberOfLines).toBeUndefined();
   });
 
   test('the title uses the small headline style and the panel is opaque surface', async () => {
@@ -119,7 +208,9 @@ describe('OfflinePanel', () => {
   });
 
   test('a long list scrolls down to the button', async () => {
-    const count = 200;
+    // Three times the list's first batch (ten rows) is enough to leave the button undrawn; more
+    // rows only make every simulated layout pass slower.
+    const count = 30;
     const rowHeight = 60;
     const tasks = Array.from(
       { length: count },

@@ -1,8 +1,8 @@
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask, Plan } from '../orvik/plan';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
-import { spaceLabel } from './spaceLabel';
+import { OfflineTaskRow } from './OfflineTaskRow';
 
 type Row =
   | { readonly key: 'title'; readonly kind: 'title'; readonly text: string }
@@ -16,7 +16,8 @@ const GAP = 12;
 
 /**
  * Shown over the site when it cannot be opened: the saved plan, if there is one, and a way to
- * try again. Everything, the button included, is in one list so that it scrolls together.
+ * try again. Everything, the button included, is in one list so that it scrolls together, and
+ * everything starts at the list's one left edge.
  */
 export function OfflinePanel({ plan, onRetry }: { plan: Plan | null; onRetry: () => void }) {
   const theme = useTheme();
@@ -45,22 +46,14 @@ export function OfflinePanel({ plan, onRetry }: { plan: Plan | null; onRetry: ()
     switch (item.kind) {
       case 'title':
         return (
-          <Text variant="headlineSmall" style={styles.gapAfter}>
+          <Text variant="headlineSmall" accessibilityRole="header" style={styles.gapAfter}>
             {item.text}
           </Text>
         );
       case 'sync':
         return <Text style={styles.gapAfter}>{item.text}</Text>;
-      case 'task': {
-        const icon = item.task.done ? 'check-circle-outline' : 'circle-outline';
-        return (
-          <List.Item
-            left={(props) => <List.Icon {...props} icon={icon} />}
-            title={item.task.title}
-            description={spaceLabel(item.task.space)}
-          />
-        );
-      }
+      case 'task':
+        return <OfflineTaskRow task={item.task} secondaryColor={theme.colors.onSurfaceVariant} />;
       case 'retry':
         return (
           <Button mode="contained" onPress={onRetry} style={styles.gapBefore}>

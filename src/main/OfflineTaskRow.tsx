@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import type { OrvikTask } from '../orvik/plan';
+import { spaceLabel } from './spaceLabel';
+
+export const DONE_TEXT = 'Выполнено';
+export const OPEN_TEXT = 'Не выполнено';
+
+/** What a screen reader says for a task: its title, its space and whether it is done. */
+export function taskAccessibilityLabel(task: OrvikTask): string {
+  return [task.title, spaceLabel(task.space), task.done ? DONE_TEXT : OPEN_TEXT]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
+export type OfflineTaskRowProps = {
+  task: OrvikTask;
+  /** The icon and the space line; the title keeps the text colour of the surface. */
+  secondaryColor: string;
+};
+
+// A zero-width space: an empty space key still takes its line, so every row has one height.
+const EMPTY_LINE = '\u200B';
+const ICON_SIZE = 24;
+
+/**
+ * One saved task, to be read, not pressed: an icon for done or open, the whole title and the
+ * space label. It is one element for screen readers, whose label also says done or not done;
+ * the icon itself is decoration.
+ */
+export function OfflineTaskRow({ task, secondaryColor }: OfflineTaskRowProps) {
+  const label = spaceLabel(task.space);
+  return (
+    // "group" names the row on the web, where a label on a plain element is not read; on
+    // Android it maps to no role, and `accessible` makes the row one element.
+    <View accessible role="group" aria-label={taskAccessibilityLabel(task)} style={styles.row}>
+      <View aria-hidden style={styles.icon} testID="offline-task-icon">
+        <Icon
+          source={task.done ? 'check-circle-outline' : 'circle-outline'}
+          size={ICON_SIZE}
+          color={secondaryColor}
+        />
+      </View>
+      <View style={styles.lines}>
+        <Text variant="bodyLarge">{task.title}</Text>
+        <Text variant="bodyMedium" style={{ color: secondaryColor }}>
+          {label === '' ? EMPTY_LINE : label}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The icon stands beside the title's first line, however many lines the title wraps to.
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 8 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, marginRight: 16 },
+  lines: { flex: 1 },
+});
