@@ -41,6 +41,23 @@ test('error and missing-implementation envelopes reject with their own errors', 
   expect(absent).not.toBeInstanceOf(PlatformError);
 });
 
+test.each([
+  ['not JSON', '{"ok": '],
+  ['no envelope', '{}'],
+  ['two envelopes in one', '{"ok": 1, "notImplemented": true}'],
+  ['a false notImplemented', '{"notImplemented": false}'],
+  ['an error without a text code', '{"error": {"code": 5, "message": null}}'],
+  ['an error whose message is not a text', '{"error": {"code": "x", "message": 3}}'],
+])('a reply with %s fails the call, neither a value nor a missing handler', async (_name, text) => {
+  const error = await new NativeMessenger(fakeModule(text).module)
+    .invoke('ch', 'm', null)
+    .catch((e) => e);
+  expect(error).toBeInstanceOf(Error);
+  expect(error).not.toBeInstanceOf(PlatformError);
+  expect(error).not.toBeInstanceOf(MissingPluginError);
+  expect(error.message).toContain('no reply envelope');
+});
+
 test('host calls are answered once each, by call id; a channel without receiver is unimplemented', async () => {
   const { module, replies, emit } = fakeModule('{"ok": null}');
   const messenger = new NativeMessenger(module);

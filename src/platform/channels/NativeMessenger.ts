@@ -1,5 +1,5 @@
 import { MissingPluginError, PlatformError } from './errors';
-import type { HostValue } from './HostValue';
+import { type HostValue, isHostMap } from './HostValue';
 import type { ChannelReceiver, HostReply, Messenger } from './Messenger';
 import NativeTamrelChannels, { type HostCallEvent, type Spec } from './NativeTamrelChannels';
 import { reportUnhandled } from './reportUnhandled';
@@ -12,10 +12,14 @@ export class NativeMessenger implements Messenger {
   constructor(private readonly module: Spec | null = NativeTamrelChannels) {}
 
   async invoke(channel: string, method: string, argument: HostValue): Promise<HostValue> {
-    const envelope = JSON.parse(
-      await this.native().invoke(channel, method, JSON.stringify(argument)),
-    ) as HostReply;
-    if ('ok' in envelope) return envelope.ok ?? null;
+    const text = await this.native().invoke(channel, method, JSON.stringify(argument));
+    const envelope = readEnvelope(text);
+    if (!envelope) {
+      throw new Error(
+        `The host answered "${method}" on "${channel}" with no reply envelope: ${text.slice(0, 200)}`,
+      );
+    }
+    if ('ok' in envelope) return envelope.ok;
     if ('error' in envelope) {
       const { code, message, details } = envelope.error;
       throw new PlatformError(code, message, details);
@@ -53,4 +57,25 @@ export class NativeMessenger implements Messenger {
     }
     return this.module;
   }
+}
+
+/**
+ * One of the three envelopes, or null for anything else: a reply that fits none must not pass
+ * for a missing handler or for a value.
+ */
+function readEnvelope(text: string): HostReply | null {
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isHostMap(envelope) || Object.keys(envelope).length !== 1) return null;
+  if ('ok' in envelope) return { ok: envelope.ok ?? null };
+  if (envelope.notImplemented === true) return { notImplemented: true };
+  const error = envelope.error;
+  if (!isHostMap(error) || typeof error.code !== 'string') return null;
+  const message = error.message ?? null;
+  if (message !== null && typeof message !== 'string') return null;
+  return { error: { code: error.code, message, details: error.details ?? null } };
 }
