@@ -1,0 +1,75 @@
+// npm run fuzz: the long form of the property suites (`*.property.test.ts[x]`), with a fresh
+// seed that is printed first, and the figures of every suite added up at the end.
+//   --runs N     every property runs N times (TAMREL_FUZZ_RUNS)
+//   --scale F    the long-form run counts times F (TAMREL_FUZZ_SCALE)
+//   --seed S     reproduce a failure (TAMREL_FUZZ_SEED)
+// Other arguments narrow the suites by path, e.g. `npm run fuzz -- plan`.
+import { spawn } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const projectDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const options = { runs: process.env.TAMREL_FUZZ_RUNS, scale: process.env.TAMREL_FUZZ_SCALE };
+let seed = process.env.TAMREL_FUZZ_SEED || String(randomInt(1, 2 ** 31 - 1));
+const filters = [];
+const args = process.argv.slice(2);
+for (let i = 0; i < args.length; i++) {
+  const arg = args[i];
+  const value = () => {
+    const next = args[++i];
+    if (next === undefined) throw new Error(`${arg} needs a value`);
+    return next;
+  };
+  if (arg === '--runs') options.runs = value();
+  else if (arg === '--scale') options.scale = value();
+  else if (arg === '--seed') seed = value();
+  else filters.push(arg);
+}
+
+const figuresDir = mkdtempSync(join(tmpdir(), 'tamrel-fuzz-'));
+const figuresFile = join(figuresDir, 'figures.jsonl');
+console.log(`Fuzz seed: ${seed}  (reproduce: npm run fuzz -- --seed ${seed})`);
+
+const pattern = `(${filters.length ? filters.join('|') : '.'}).*\\.property\\.test\\.tsx?$`;
+const started = Date.now();
+const code = await new Promise((resolve) => {
+  const jest = spawn(
+    join(projectDir, 'node_modules/.bin/jest'),
+    ['--maxWorkers=3', '--testTimeout=21600000', '--testPathPatterns', pattern],
+    {
+      cwd: projectDir,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        TAMREL_FUZZ: 'long',
+        TAMREL_FUZZ_SEED: seed,
+        TAMREL_FUZZ_FIGURES: figuresFile,
+        ...(options.runs ? { TAMREL_FUZZ_RUNS: options.runs } : {}),
+        ...(options.scale ? { TAMREL_FUZZ_SCALE: options.scale } : {}),
+      },
+    },
+  );
+  jest.on('exit', (status) => resolve(status ?? 1));
+});
+
+const totals = new Map();
+if (existsSync(figuresFile)) {
+  for (const line of readFileSync(figuresFile, 'utf8').split('\n')) {
+    if (line === '') continue;
+    const { suite, seed: _seed, ...counts } = JSON.parse(line);
+    for (const [name, n] of Object.entries(counts)) {
+      const key = `${suite}: ${name}`;
+      totals.set(key, (totals.get(key) ?? 0) + n);
+    }
+  }
+}
+rmSync(figuresDir, { recursive: true, force: true });
+
+console.log(`\nFuzz figures (seed ${seed}, ${Math.round((Date.now() - started) / 1000)} s):`);
+for (const [name, n] of [...totals].sort()) console.log(`  ${name}: ${n.toLocaleString('en')}`);
+if (code !== 0) console.log(`\nA property failed. Reproduce with: npm run fuzz -- --seed ${seed}`);
+process.exit(code);
