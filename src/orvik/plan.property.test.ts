@@ -130,7 +130,7 @@ function sameJson(a: unknown, b: unknown): boolean {
 
 /** Decodes `text` and checks the outcome against the rules; a mismatch throws. */
 function checkDecode(text: string): void {
-  figures.add('mutated snapshots');
+  figures.add('snapshots checked');
   const expected = expectedPlan(text);
   let plan: Plan | null;
   try {
@@ -187,7 +187,7 @@ const integerLexeme = fc
   .bigInt({ min: -8_640_000_000_000_000n, max: 8_640_000_000_000_000n })
   .map(String);
 const syncedAtLexeme = fc.oneof(
-  { weight: 4, arbitrary: integerLexeme },
+  { weight: 2, arbitrary: integerLexeme },
   fc.constantFrom(
     '0',
     '-0',
@@ -409,9 +409,10 @@ function mutateText(json: string, mutation: Textual): string {
   }
 }
 
+// A third of the runs keep the text whole, so that spellings and swaps reach the decoder alone.
 const mutations = fc.record({
   structural: fc.array(structural, { maxLength: 2 }),
-  textual: fc.array(textual, { maxLength: 3 }),
+  textual: fc.oneof(fc.constant([]), fc.array(textual, { minLength: 1, maxLength: 3 })),
 });
 
 function mutated(
@@ -419,6 +420,7 @@ function mutated(
   lexeme: string,
   { structural, textual }: { structural: Structural[]; textual: Textual[] },
 ): string {
+  if (structural.length + textual.length > 0) figures.add('mutated snapshots');
   const value = structural.reduce(mutateValue, snapshot);
   return textual.reduce(mutateText, write(value, lexeme));
 }
@@ -441,7 +443,7 @@ describe('decodePlan, on mutated snapshots', () => {
         fc.property(smallSnapshot, syncedAtLexeme, mutations, (snapshot, lexeme, changes) => {
           checkDecode(mutated(snapshot, lexeme, changes));
         }),
-        fuzzParameters(1000, 97_000),
+        fuzzParameters(1000, 150_000),
       );
     },
     fuzzTimeout(60_000),
