@@ -412,7 +412,7 @@ function mutateText(json: string, mutation: Textual): string {
 // A third of the runs keep the text whole, so that spellings and swaps reach the decoder alone.
 const mutations = fc.record({
   structural: fc.array(structural, { maxLength: 2 }),
-  textual: fc.oneof(fc.constant([]), fc.array(textual, { minLength: 1, maxLength: 3 })),
+  textual: fc.oneof(fc.constant<Textual[]>([]), fc.array(textual, { minLength: 1, maxLength: 3 })),
 });
 
 function mutated(
