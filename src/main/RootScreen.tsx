@@ -48,10 +48,14 @@ export function RootScreen({ state }: { state: _TamrelState }) {
   );
 }
 
+/** What TalkBack calls the start-up spinner and the loading bar. */
+const STARTUP_LABEL = 'Запуск приложения';
+const SITE_LOADING_LABEL = 'Сайт загружается';
+
 function Spinner() {
   return (
     <View style={styles.centre} testID="startup-spinner">
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel={STARTUP_LABEL} />
     </View>
   );
 }
@@ -71,7 +75,11 @@ function SitePhase({ state }: { state: _TamrelState }) {
         {state.siteState === _SiteState.loading && (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
             <View style={styles.bar}>
-              <ProgressBar indeterminate testID="loading-bar" />
+              <ProgressBar
+                indeterminate
+                accessibilityLabel={SITE_LOADING_LABEL}
+                testID="loading-bar"
+              />
             </View>
           </View>
         )}

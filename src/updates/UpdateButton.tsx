@@ -1,5 +1,9 @@
+import { useRef } from 'react';
+import type { View } from 'react-native';
 import { Button } from 'react-native-paper';
 import Svg, { Path } from 'react-native-svg';
+import { noteFocusOrigin } from '../platform/accessibility/focus';
+import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import type { AppRelease } from './AppUpdates';
 import { SYSTEM_UPDATE_PATH, SYSTEM_UPDATE_VIEW_BOX } from './systemUpdateIcon';
 
@@ -41,7 +45,10 @@ function SystemUpdateIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** A text button with the system-update icon before its label; always enabled. */
+/**
+ * A text button with the system-update icon before its label; always enabled. Focus comes back
+ * to it when the dialog it opens closes.
+ */
 export function UpdateButton({
   availableRelease,
   onPress,
@@ -49,8 +56,18 @@ export function UpdateButton({
   availableRelease: AppRelease | null;
   onPress: () => void;
 }) {
+  const ref = useRef<View>(null);
   return (
-    <Button mode="text" icon={SystemUpdateIcon} onPress={onPress}>
+    <Button
+      ref={ref}
+      mode="text"
+      icon={SystemUpdateIcon}
+      hitSlop={BUTTON_HIT_SLOP}
+      onPress={() => {
+        noteFocusOrigin(ref);
+        onPress();
+      }}
+    >
       {updateButtonLabel(availableRelease)}
     </Button>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
+import { announce } from '../accessibility/announce';
 import { NoticeQueue } from './NoticeQueue';
 
 export type MessengerHandle = {
@@ -35,10 +36,17 @@ export function NoticeHost({ messengerKey }: { messengerKey: MessengerKey }) {
     return () => clearTimeout(timer);
   }, [hidingId, queue]);
 
+  // Announced once, when it is shown; the Snackbar's own live region would arrive filled, which
+  // screen readers on the web skip, and on Android would speak again on every redraw.
+  useEffect(() => {
+    if (current !== null) announce(current.text);
+  }, [current]);
+
   if (current === null) return null;
   return (
     <Snackbar
       key={current.id}
+      accessibilityLiveRegion="none"
       visible={hidingId !== current.id}
       duration={NOTICE_DURATION_MS}
       onDismiss={() => setHidingId(current.id)}

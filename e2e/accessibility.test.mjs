@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { axeViolations } from './axe.mjs';
+import { app, previewTest, restart, send, site } from './harness.mjs';
+
+async function expectNoViolations(page, state) {
+  assert.deepEqual(await axeViolations(page), [], `axe in ${state}`);
+}
+
+previewTest('axe finds nothing on the screens outside the dialog', async (page) => {
+  await restart(page, (host) => {
+    host.reply('app', 'cached', () => new Promise(() => {}));
+  });
+  await app(page).getByTestId('startup-spinner').waitFor();
+  await expectNoViolations(page, 'start-up');
+
+  await restart(page, (_host, options) => {
+    options.loadMs = null;
+  });
+  await app(page).getByTestId('loading-bar').waitFor();
+  await expectNoViolations(page, 'site loading');
+
+  await restart(page, (_host, options) => {
+    options.loadMs = 0;
+  });
+  await site(page).getByText('Мой план').waitFor();
+  await expectNoViolations(page, 'site ready');
+
+  await restart(page, (_host, options) => {
+    options.offline = true;
+    options.loadMs = 0;
+  });
+  await app(page).getByText('Не удалось открыть «Тамрель»').waitFor();
+  await expectNoViolations(page, 'offline, no plan');
+});
+
+previewTest('a notice is announced once, into a live region that was there empty', async (page) => {
+  await restart(page, (_host, options) => {
+    options.loadMs = 0;
+  });
+  await site(page).getByText('Мой план').waitFor();
+  const region = page.getByTestId('announcements');
+  assert.equal(await region.getAttribute('aria-live'), 'polite');
+  assert.equal(await region.textContent(), '');
+  await send(page, 'app', 'siteNotice', 'Задача сохранена');
+  await app(page).getByText('Задача сохранена').waitFor();
+  assert.deepEqual(await region.locator('div').allTextContents(), ['Задача сохранена']);
+  // The snackbar itself is no live region, so nothing reads it a second time.
+  assert.equal(await app(page).locator('[aria-live="polite"]').count(), 0);
+});

@@ -1,0 +1,84 @@
+/** A host element of a rendered tree, as React Native's test renderers give it. */
+export type HostNode = {
+  readonly type: string;
+  readonly props: Record<string, unknown>;
+  readonly children: readonly (HostNode | string)[];
+};
+
+/** One element TalkBack stops on: its role, what it says, and its state ('' when none). */
+export type AccessibleElement = readonly [role: string, label: string, state: string];
+
+const STATES = ['disabled', 'selected', 'checked', 'busy', 'expanded'] as const;
+
+function hidesSubtree({ props }: HostNode): boolean {
+  return (
+    props.importantForAccessibility === 'no-hide-descendants' ||
+    props.accessibilityElementsHidden === true ||
+    props['aria-hidden'] === true
+  );
+}
+
+/** The texts inside `node`, one per text element: TalkBack reads them with a pause between. */
+function textsOf(node: HostNode | string): string[] {
+  if (typeof node === 'string') return [node];
+  if (hidesSubtree(node)) return [];
+  if (node.type === 'Text') return [node.children.flatMap(textsOf).join('')];
+  return node.children.flatMap(textsOf);
+}
+
+function stateOf(props: Record<string, unknown>): string {
+  const state = (props.accessibilityState ?? {}) as Record<string, unknown>;
+  const parts: string[] = STATES.filter((name) => state[name] === true);
+  const value = (props.accessibilityValue ?? {}) as Record<string, unknown>;
+  if (typeof value.now === 'number') parts.push(`${value.now} of ${value.min ?? 0}–${value.max}`);
+  if (typeof value.text === 'string') parts.push(value.text);
+  return parts.join(', ');
+}
+
+function labelOf(node: HostNode): string {
+  const { props } = node;
+  return String(
+    props.accessibilityLabel ?? props['aria-label'] ?? textsOf(node).filter(Boolean).join(', '),
+  );
+}
+
+function roleOf(node: HostNode): string {
+  const { props } = node;
+  return String(props.accessibilityRole ?? props.role ?? (node.type === 'Text' ? 'text' : 'none'));
+}
+
+/** The nodes TalkBack stops on, in reading order. */
+function accessibleNodes(root: HostNode): HostNode[] {
+  const found: HostNode[] = [];
+  const visit = (node: HostNode | string) => {
+    if (typeof node === 'string' || hidesSubtree(node)) return;
+    const { props } = node;
+    const own = props.importantForAccessibility !== 'no';
+    if (own && (props.accessible === true || node.type === 'Text')) {
+      found.push(node);
+      return;
+    }
+    node.children.forEach(visit);
+  };
+  visit(root);
+  return found;
+}
+
+/**
+ * The elements a screen reader on Android stops on, in reading order: every view marked
+ * accessible, and every text outside one. An accessible view says its label, or else the texts
+ * inside it, which it takes in as one element. What is hidden from accessibility is left out.
+ */
+export function accessibilityTree(root: HostNode): AccessibleElement[] {
+  return accessibleNodes(root).map((node) => [roleOf(node), labelOf(node), stateOf(node.props)]);
+}
+
+/** Each button TalkBack stops on, by label, with its touch height: its own and its slop. */
+export function buttonTouchHeights(root: HostNode, buttonHeight: number): [string, number][] {
+  return accessibleNodes(root)
+    .filter((node) => roleOf(node) === 'button')
+    .map((node) => {
+      const slop = (node.props.hitSlop ?? {}) as { top?: number; bottom?: number };
+      return [labelOf(node), buttonHeight + (slop.top ?? 0) + (slop.bottom ?? 0)];
+    });
+}
