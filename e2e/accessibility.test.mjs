@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { axeViolations } from './axe.mjs';
-import { app, previewTest, restart, send, site } from './harness.mjs';
+import { app, planJson, previewTest, restart, send, site, THREE_TASKS } from './harness.mjs';
 
 async function expectNoViolations(page, state) {
   assert.deepEqual(await axeViolations(page), [], `axe in ${state}`);
@@ -31,6 +31,23 @@ previewTest('axe finds nothing on the screens outside the dialog', async (page) 
   });
   await app(page).getByText('Не удалось открыть «Тамрель»').waitFor();
   await expectNoViolations(page, 'offline, no plan');
+
+  for (const [themeColor, themeMode] of [
+    ['green', 'light'],
+    ['teal', 'dark'],
+  ]) {
+    await restart(
+      page,
+      (host, options, snapshot) => {
+        host.cachedPlan = snapshot;
+        options.offline = true;
+        options.loadMs = 0;
+      },
+      planJson({ tasks: THREE_TASKS, themeColor, themeMode }),
+    );
+    await app(page).getByText('Сохранённый план').waitFor();
+    await expectNoViolations(page, `offline, ${themeColor} ${themeMode}`);
+  }
 });
 
 previewTest('a notice is announced once, into a live region that was there empty', async (page) => {

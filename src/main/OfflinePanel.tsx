@@ -2,6 +2,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask, Plan } from '../orvik/plan';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
+import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import { OfflineTaskRow } from './OfflineTaskRow';
 
 type Row =
@@ -56,7 +57,12 @@ export function OfflinePanel({ plan, onRetry }: { plan: Plan | null; onRetry: ()
         return <OfflineTaskRow task={item.task} secondaryColor={theme.colors.onSurfaceVariant} />;
       case 'retry':
         return (
-          <Button mode="contained" onPress={onRetry} style={styles.gapBefore}>
+          <Button
+            mode="contained"
+            onPress={onRetry}
+            hitSlop={BUTTON_HIT_SLOP}
+            style={styles.gapBefore}
+          >
             {RETRY_LABEL}
           </Button>
         );

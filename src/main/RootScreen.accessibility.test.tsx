@@ -53,6 +53,41 @@ test('the site loading: the named bar, then nothing of ours once the site is rea
   expect(tree()).toEqual([]);
 });
 
+test('the offline panel without a saved plan', async () => {
+  host.updates.supported = false;
+  await launch();
+  await send('siteState', 'unavailable');
+  expect(tree()).toEqual([
+    ['header', 'Не удалось открыть «Тамрель»', ''],
+    ['button', 'Попробовать снова', ''],
+  ]);
+  expectTouchTargets();
+});
+
+test('the offline panel with a saved plan: done and open rows, then retry and update', async () => {
+  host.cachedPlan = JSON.stringify({
+    settings: {},
+    syncedAt: new Date(2024, 4, 5, 9, 5).getTime(),
+    tasks: [
+      { title: 'Купить продукты', space: 'family', completedAt: null },
+      { title: 'Записаться к врачу', space: 'personal', completedAt: 1714900000000 },
+      { title: 'Без пространства', space: '' },
+    ],
+  });
+  await launch();
+  await send('siteState', 'unavailable');
+  expect(tree()).toEqual([
+    ['header', 'Сохранённый план', ''],
+    ['text', 'Последняя синхронизация 5 мая 2024\u202Fг. в 09:05', ''],
+    ['group', 'Без пространства, Не выполнено', ''],
+    ['group', 'Записаться к врачу, Личное, Выполнено', ''],
+    ['group', 'Купить продукты, Семья, Не выполнено', ''],
+    ['button', 'Попробовать снова', ''],
+    ['button', 'Доступна версия 1.1.0', ''],
+  ]);
+  expectTouchTargets();
+});
+
 test.each([
   ['with no release', null, 'Проверить обновления'],
   ['with a release waiting', '1.1.0', 'Доступна версия 1.1.0'],
