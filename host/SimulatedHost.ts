@@ -8,6 +8,7 @@ import {
   type Messenger,
 } from '../src/platform/channels/Messenger';
 import { setMessenger } from '../src/platform/channels/MethodChannel';
+import { reportUnhandled } from '../src/platform/channels/reportUnhandled';
 import {
   setViewFacility,
   type ViewCreation,
@@ -62,6 +63,12 @@ export class SimulatedHost implements Messenger, ViewFacility {
   siteCreationMode: SiteCreationMode = 'auto';
   /** The message of the error a failing creation reports. */
   siteCreationError = 'Не удалось создать окно сайта';
+  /**
+   * When set, the host reports the site loading by itself, as a device does: "siteState"
+   * "loading" and then this state, after the view's creation and after every reload. None
+   * leaves "siteState" to whoever drives the host (tests, the preview's demo site).
+   */
+  siteLoadsTo: 'ready' | 'unavailable' | null = null;
   /** The updates channel: update server, download, installer and install permission. */
   readonly updates: SimulatedUpdates;
 
@@ -160,6 +167,10 @@ export class SimulatedHost implements Messenger, ViewFacility {
   // Messenger
 
   async invoke(channelName: string, method: string, argument: HostValue): Promise<HostValue> {
+    // A channel the host does not know gets the same answer as a method it does not know.
+    if (channelName !== APP_CHANNEL && channelName !== UPDATES_CHANNEL) {
+      throw new MissingPluginError(channelName, method);
+    }
     const channel = channelKey(channelName);
     const copy = encode(argument);
     this.log[channel].push({ method, argument: copy });
@@ -223,6 +234,7 @@ export class SimulatedHost implements Messenger, ViewFacility {
           this.emitSite({ kind: 'open', path });
         }
         resolve();
+        this.reportSiteLoad();
       };
       const failed = (error: Error) => reject(error);
       if (this.siteCreationMode === 'manual') {
@@ -251,6 +263,7 @@ export class SimulatedHost implements Messenger, ViewFacility {
     this.reply('app', 'reloadSite', () => {
       this.siteReloads += 1;
       this.emitSite({ kind: 'reload' });
+      this.reportSiteLoad();
       return null;
     });
     this.reply('app', 'siteBack', () => {
@@ -259,6 +272,16 @@ export class SimulatedHost implements Messenger, ViewFacility {
       this.emitSite({ kind: 'back' });
       return true;
     });
+  }
+
+  /** After the caller has had its answer: the creation's listeners, the reply to "reloadSite". */
+  private reportSiteLoad(): void {
+    const end = this.siteLoadsTo;
+    if (!end) return;
+    Promise.resolve()
+      .then(() => this.send('app', 'siteState', 'loading'))
+      .then(() => this.send('app', 'siteState', end))
+      .catch(reportUnhandled);
   }
 
   private emitTraffic(entry: TrafficEntry): void {
