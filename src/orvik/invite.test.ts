@@ -37,6 +37,8 @@ const WEB_LINKS: Case[] = [
   ['no authority', 'https:/join#invite=a1b2c3d4e5f6'],
   ['user, port and IPv6 host', 'https://me:pw@[2001:db8::7]:8443/p#invite=a1b2c3d4e5f6'],
   ['an IPv4 host', 'https://192.0.2.1/#invite=a1b2c3d4e5f6'],
+  ['an IPvFuture host', 'https://[v1.fe80::a+en1]/#invite=a1b2c3d4e5f6'],
+  ['an IPvFuture host with an upper-case "V"', 'https://[V1A.x]:80/#invite=a1b2c3d4e5f6'],
   ['no path', 'https://tamrel.app#invite=a1b2c3d4e5f6'],
 ];
 

@@ -39,7 +39,8 @@ const PATH = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*$/;
 const QUERY_OR_FRAGMENT = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/?%]*$/;
 /** A "%" that does not start a pct-encoded triplet. */
 const STRAY_PERCENT = /%(?![0-9A-Fa-f]{2})/;
-const IPV_FUTURE = /^v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
+// The grammar's literal "v", like all its letters, matches either case.
+const IPV_FUTURE = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
 const H16 = /^[0-9A-Fa-f]{1,4}$/;
 const DEC_OCTET = /^(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
 
