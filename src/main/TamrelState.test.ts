@@ -130,6 +130,31 @@ describe('start-up', () => {
     else expect(state.appVersion).toBe('1.0.0');
   });
 
+  test.each<[string, 'fails' | 'before' | 'after', string]>([
+    ['"cached" fails, a "sitePlan" came meanwhile: it stays', 'fails', 'Новый'],
+    ['"sitePlan" came before the "cached" reply: the reply is the later word', 'before', 'Старый'],
+    ['"sitePlan" came after the "cached" reply: it is newer and stays', 'after', 'Новый'],
+  ])('%s', async (_, when, title) => {
+    const snapshot = (name: string) =>
+      JSON.stringify({ settings: {}, syncedAt: 0, tasks: [{ title: name, space: 'work' }] });
+    const sitePlan = () => host.send('app', 'sitePlan', snapshot('Новый'));
+    host.reply('app', 'cached', async () => {
+      if (when === 'before') await sitePlan();
+      if (when === 'fails') {
+        await sitePlan();
+        throw new PlatformError('io', 'Нет доступа');
+      }
+      return snapshot('Старый');
+    });
+    host.reply('app', 'version', async () => {
+      if (when === 'after') await sitePlan();
+      return '1.0.0';
+    });
+    await start();
+    expect(state.booting).toBe(false);
+    expect(state.plan?.tasks.map((task) => task.title)).toEqual([title]);
+  });
+
   test('a state disposed during start-up changes nothing when the replies come', async () => {
     host.cachedPlan = SNAPSHOT;
     state = new _TamrelState();

@@ -53,6 +53,8 @@ export class _TamrelState {
   private attached = false;
   private wasAttached = false;
   private redraws = 0;
+  /** How many plans "sitePlan" has put in place, so that start-up never replaces a newer one. */
+  private planChanges = 0;
   private readonly listeners = new Set<() => void>();
 
   /** Registers for host calls and starts start-up and the launch-time update check. */
@@ -110,10 +112,19 @@ export class _TamrelState {
    */
   async _start(): Promise<void> {
     await this._takeLaunchAction().catch(reportUnhandled);
-    const plan = await this.bridge.cached().catch(nothing);
+    // A failed "cached" has no plan to put in place; one that "sitePlan" delivered stays.
+    const cached = await this.bridge.cached().then(
+      (plan) => ({ plan }),
+      (error: unknown) => {
+        reportUnhandled(error);
+        return null;
+      },
+    );
+    const planChangesAtReply = this.planChanges;
     const version = await this.bridge.version().catch(nothing);
     this._change((fields) => {
-      fields.plan = plan;
+      // A snapshot the host sent after answering "cached" is newer than that answer.
+      if (cached !== null && this.planChanges === planChangesAtReply) fields.plan = cached.plan;
       fields.appVersion = version;
       fields.booting = false;
     });
@@ -162,6 +173,7 @@ export class _TamrelState {
         this._change((fields) => {
           fields.plan = decodePlan(argument);
         });
+        this.planChanges += 1;
         return;
       case 'siteControls':
         this._change((fields) => {
