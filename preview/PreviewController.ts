@@ -1,3 +1,4 @@
+import { createElement, StrictMode } from 'react';
 import { AppRegistry } from 'react-native';
 import { SimulatedHost } from '../host/SimulatedHost';
 import { Tamrel } from '../src/main/Tamrel';
@@ -6,6 +7,14 @@ import { SiteLink } from './SiteLink';
 import { DEFAULT_SITE_OPTIONS, type SiteOptions } from './siteProtocol';
 import { TrafficLog } from './TrafficLog';
 import { WebBackHandler } from './webBackHandler';
+
+/**
+ * The app under StrictMode: in development its effects then run twice, as Fast Refresh runs
+ * them again, so the preview shows at once when the app does not survive that.
+ */
+function StrictTamrel() {
+  return createElement(StrictMode, null, createElement(Tamrel));
+}
 
 /** Sets up a fresh host (and the demo site's options) before the app starts on it. */
 export type HostSetup = (host: SimulatedHost, site: SiteOptions) => void | Promise<void>;
@@ -32,7 +41,7 @@ export class PreviewController {
 
   constructor() {
     this.backHandler.install();
-    AppRegistry.registerComponent(APP_KEY, () => Tamrel);
+    AppRegistry.registerComponent(APP_KEY, () => StrictTamrel);
     this.currentHost = new SimulatedHost();
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
@@ -13,24 +14,35 @@ const plan = (settings: object, tasks: object[] = []) =>
 
 let host: SimulatedHost;
 let exitApp: jest.SpyInstance;
-let errors: jest.SpyInstance;
+/** What the app reported through console.error. */
+let errors: jest.Mock;
+let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   host = new SimulatedHost().install();
   host.reply('updates', 'supported', () => false);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  errors = jest.fn();
+  // Under StrictMode React notes once that the toolkit's spinner, animated by the native
+  // driver, finds its view with findNodeHandle; that is the toolkit's, not the app's.
+  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (args[1] !== 'findNodeHandle') errors(...args);
+  });
 });
 
 afterEach(() => {
   host.uninstall();
   exitApp.mockRestore();
-  errors.mockRestore();
+  consoleError.mockRestore();
   jest.useRealTimers();
 });
 
 async function launch() {
-  const view = await render(<Tamrel />);
+  const view = await render(
+    <StrictMode>
+      <Tamrel />
+    </StrictMode>,
+  );
   await act(() => settle());
   return view;
 }
@@ -160,6 +172,8 @@ describe('the site view', () => {
   test('a failed creation is reported and launch actions never navigate', async () => {
     host.siteCreationMode = 'fail';
     await launch();
+    // Once, though StrictMode runs the creating effect twice.
+    expect(errors).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith(expect.any(String), expect.any(PlatformError));
     await act(() => host.launch({ taskId: TASK_ID }));
     expect(host.methods('app')).not.toContain('navigate');
@@ -235,7 +249,11 @@ describe('theme', () => {
   test('a new plan with another colour moves the frame there over 200 ms', async () => {
     jest.useFakeTimers();
     host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });
-    await render(<Tamrel />);
+    await render(
+      <StrictMode>
+        <Tamrel />
+      </StrictMode>,
+    );
     // The plan arrives after the first drawing: the theme moves to it from the default.
     await advance(300);
     const teal = themeFromSeed(0xff14776e, true).colors.background;
@@ -254,7 +272,11 @@ describe('theme', () => {
 describe('notices', () => {
   test('are shown one at a time, in order, 4 seconds each', async () => {
     jest.useFakeTimers();
-    await render(<Tamrel />);
+    await render(
+      <StrictMode>
+        <Tamrel />
+      </StrictMode>,
+    );
     await advance(10);
     await act(async () => {
       await host.send('app', 'siteNotice', 'Первое');

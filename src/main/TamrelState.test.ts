@@ -2,6 +2,7 @@ import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
 import { PlatformError } from '../platform/channels/errors';
 import type { HostMap, HostValue } from '../platform/channels/HostValue';
+import { _SiteState } from './SiteState';
 import { _TamrelState } from './TamrelState';
 
 const SNAPSHOT = JSON.stringify({
@@ -164,6 +165,50 @@ describe('start-up', () => {
     expect(state.booting).toBe(true);
     expect(state.plan).toBeNull();
     expect(host.listening('app')).toBe(false);
+  });
+});
+
+describe('set up again by an effect run twice (StrictMode, Fast Refresh)', () => {
+  test('the handler comes back; start-up and the update check run once', async () => {
+    host.reply('updates', 'supported', () => true);
+    host.cachedPlan = SNAPSHOT;
+    state = new _TamrelState();
+    state.attach();
+    state.dispose();
+    state.attach();
+    await settle();
+    expect(host.methods('app')).toEqual(['takeLaunchAction', 'cached', 'version']);
+    expect(host.methods('updates')).toEqual(['supported', 'check']);
+    expect(state.booting).toBe(false);
+    expect(state.plan).not.toBeNull();
+    expect(host.listening('app')).toBe(true);
+    await host.send('app', 'siteState', 'unavailable');
+    expect(state.siteState).toBe(_SiteState.unavailable);
+  });
+
+  test('a reply that comes while detached changes nothing; one that comes after attach applies', async () => {
+    const replies: Array<() => void> = [];
+    const held = (value: HostValue) => () =>
+      new Promise<HostValue>((resolve) => replies.push(() => resolve(value)));
+    host.reply('app', 'takeLaunchAction', held({ taskId: TASK_ID }));
+    host.reply('app', 'cached', held(SNAPSHOT));
+    state = new _TamrelState();
+    state.attach();
+    await settle();
+
+    state.dispose();
+    replies.shift()?.();
+    await settle();
+    expect(state.initialPath).toBe('/');
+    expect(host.methods('app')).toEqual(['takeLaunchAction', 'cached']);
+
+    state.attach();
+    replies.shift()?.();
+    await settle();
+    expect(host.methods('app')).toEqual(['takeLaunchAction', 'cached', 'version']);
+    expect(state.booting).toBe(false);
+    expect(state.plan?.tasks.map((task) => task.title)).toEqual(['Купить хлеб']);
+    expect(state.initialPath).toBe('/');
   });
 });
 

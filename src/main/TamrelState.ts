@@ -51,23 +51,29 @@ export class _TamrelState {
   updateDialogOpen = false;
 
   private attached = false;
-  private wasAttached = false;
+  private started = false;
   private redraws = 0;
   /** How many plans "sitePlan" has put in place, so that start-up never replaces a newer one. */
   private planChanges = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Registers for host calls and starts start-up and the launch-time update check. */
+  /**
+   * Registers for host calls; the first time, also starts start-up and the launch-time update
+   * check. An effect run again (StrictMode, Fast Refresh) detaches and attaches the same object:
+   * the handler comes back, the sequences are not run twice, and one still waiting goes on and
+   * applies its result if the object is attached when the reply comes.
+   */
   attach(): void {
-    if (this.attached || this.wasAttached) return;
+    if (this.attached) return;
     this.attached = true;
-    this.wasAttached = true;
     appChannel.setMethodCallHandler((call) => this._nativeEvent(call));
+    if (this.started) return;
+    this.started = true;
     fireAndForget(() => this._start());
     fireAndForget(() => this._checkOnLaunch());
   }
 
-  /** Stops receiving host calls; operations still running change nothing after their waits. */
+  /** Stops receiving host calls; a wait that ends while detached changes nothing. */
   dispose(): void {
     if (!this.attached) return;
     this.attached = false;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
@@ -8,20 +9,31 @@ import { _TamrelState } from './TamrelState';
 
 const TITLE = 'Обновление приложения';
 let host: SimulatedHost;
-let errors: jest.SpyInstance;
+/** What the app reported through console.error. */
+let errors: jest.Mock;
+let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
   host = new SimulatedHost().install();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  errors = jest.fn();
+  // Under StrictMode React notes once that the toolkit's spinner, animated by the native
+  // driver, finds its view with findNodeHandle; that is the toolkit's, not the app's.
+  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (args[1] !== 'findNodeHandle') errors(...args);
+  });
 });
 
 afterEach(() => {
   host.uninstall();
-  errors.mockRestore();
+  consoleError.mockRestore();
 });
 
 async function launch() {
-  await render(<Tamrel />);
+  await render(
+    <StrictMode>
+      <Tamrel />
+    </StrictMode>,
+  );
   await act(() => settle());
 }
 const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>

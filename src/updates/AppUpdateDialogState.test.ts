@@ -419,6 +419,28 @@ describe('the updates channel', () => {
     expect(await rig.host.send('updates', 'progress', 5)).toEqual({ notImplemented: true });
   });
 
+  test.each([
+    ['while the first check waits (StrictMode)', false],
+    ['after the first check (Fast Refresh)', true],
+  ])('attached again after dispose %s: the handler is back, still one check', async (_, late) => {
+    const reply = deferred<HostValue>();
+    rig.host.reply('updates', 'check', () => reply.promise);
+    rig.state.attach();
+    if (late) {
+      reply.resolve({ state: 'current', checkedAt: 5000 });
+      await settle();
+    }
+    close();
+    await open();
+    expect(rig.host.listening('updates')).toBe(true);
+    reply.resolve({ state: 'current', checkedAt: 5000 });
+    await settle();
+    expect(rig.host.methods('updates')).toEqual(['check']);
+    expect(view(rig.state)).toBe('No release');
+    expect(rig.state.message).toBe(NO_UPDATES_TEXT);
+    expect(rig.results).toEqual([null]);
+  });
+
   test.each<[string, HostValue]>([
     ['a fraction', 12.5],
     ['a text', '12'],

@@ -51,6 +51,7 @@ export const SETTINGS_RETURN_TEXT = 'Вернитесь сюда после вы
 export class _AppUpdateDialogState {
   private _fields: UpdateDialogFields = INITIAL;
   private _attached = false;
+  private _started = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
@@ -100,11 +101,17 @@ export class _AppUpdateDialogState {
     };
   }
 
-  /** Takes over the updates channel's handler and starts the first check. */
+  /**
+   * Takes over the updates channel's handler; the first time, also starts the first check. An
+   * effect run again attaches the same state after `dispose`: the handler comes back, and a
+   * check still waiting applies its reply if the state is attached when it comes.
+   */
   attach(): void {
     if (this._attached) return;
     this._attached = true;
     updatesChannel.setMethodCallHandler(this._onCall);
+    if (this._started) return;
+    this._started = true;
     fireAndForget(() => this._check());
   }
 

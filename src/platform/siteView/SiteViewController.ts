@@ -8,7 +8,7 @@ import { currentViewFacility, type ViewCreation } from './ViewFacility';
 export class SiteViewController {
   readonly creation: ViewCreation;
   private readonly createdListeners: Array<(viewId: number) => void> = [];
-  private requested = false;
+  private requested: Promise<void> | null = null;
   private settle: { resolve(): void; reject(error: Error): void } | null = null;
   /** A native outcome that arrived before `create` was called; mounting can win that race. */
   private early: { created: true } | { error: Error } | null = null;
@@ -29,11 +29,20 @@ export class SiteViewController {
 
   /**
    * Requests the creation at once; resolves once the listeners have run. With a view facility
-   * in place the facility answers; otherwise the native component's events do.
+   * in place the facility answers; otherwise the native component's events do. The view is
+   * created once: a later call (an effect run again) gets the first call's outcome.
    */
   create(): Promise<void> {
-    if (this.requested) return Promise.reject(new Error('The view was already created'));
-    this.requested = true;
+    this.requested ??= this.request();
+    return this.requested;
+  }
+
+  /** Whether `create` has been called. */
+  get creationRequested(): boolean {
+    return this.requested !== null;
+  }
+
+  private request(): Promise<void> {
     const facility = currentViewFacility();
     const done = facility
       ? facility.createView(this.creation)

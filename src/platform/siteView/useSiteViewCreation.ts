@@ -27,7 +27,9 @@ export function useSiteViewCreation(
   });
 
   useEffect(() => {
-    controller.create().catch(reportUnhandled);
+    // An effect run again (StrictMode, Fast Refresh) neither creates the view twice nor
+    // reports one failure twice.
+    if (!controller.creationRequested) controller.create().catch(reportUnhandled);
   }, [controller]);
 
   return { controller, created };
