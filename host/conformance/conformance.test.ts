@@ -1,8 +1,10 @@
+import { OrvikBridge } from '../../src/orvik/bridge';
 import { APP_CHANNEL } from '../../src/platform/channels/appId';
 import { PlatformError } from '../../src/platform/channels/errors';
 import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { Messenger } from '../../src/platform/channels/Messenger';
 import type { ViewCreation } from '../../src/platform/siteView/ViewFacility';
+import { AppRelease, AppUpdates } from '../../src/updates/AppUpdates';
 import { SimulatedHost } from '../SimulatedHost';
 import { settle } from '../settle';
 import type { HostUnderTest } from './ContractSession';
@@ -88,6 +90,40 @@ test('the simulated host passes every case, and the report says so', async () =>
     argument: { versionCode: -1 },
   });
   expect(host.listening('app')).toBe(false);
+});
+
+test('the kit sends every method of both channels with the argument the app itself sends', async () => {
+  const kitHost = loadingHost();
+  await runConformance({ messenger: kitHost, views: kitHost }, { waitLimit });
+
+  const appHost = loadingHost().install();
+  try {
+    const bridge = new OrvikBridge();
+    const updates = new AppUpdates();
+    const settled = (work: Promise<unknown>) => work.catch(() => {});
+    await settled(bridge.version());
+    await settled(bridge.cached());
+    await settled(bridge.takeLaunchAction());
+    await settled(bridge.navigate('/#task/conformance'));
+    await settled(bridge.reloadSite());
+    await settled(bridge.siteBack());
+    await settled(updates.supported());
+    await settled(updates.check(false));
+    await settled(updates.check(true));
+    await settled(updates.lastCheck());
+    await settled(updates.install(new AppRelease(-1, '', 0, '')));
+    await settled(updates.cancelDownload());
+    await settled(updates.openSettings());
+  } finally {
+    appHost.uninstall();
+  }
+  for (const channel of ['app', 'updates'] as const) {
+    const kitCalls = kitHost.calls(channel).filter((c) => c.method !== 'conformanceUnknownMethod');
+    expect(new Set(kitCalls.map((c) => c.method))).toEqual(
+      new Set(appHost.calls(channel).map((c) => c.method)),
+    );
+    for (const call of appHost.calls(channel)) expect(kitCalls).toContainEqual(call);
+  }
 });
 
 test.each<[string, () => HostUnderTest, Record<string, HostFault[]>]>([
