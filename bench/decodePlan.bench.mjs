@@ -1,110 +1,83 @@
-// Prints how long decodePlan takes next to JSON.parse alone, on generated snapshots.
+// decodePlan beside JSON.parse, on Node and on Hermes: bench/decodePlan/entry.ts bundled with
+// Metro as the app is (release, minified), run on Node and on the Hermes engine that
+// scripts/hermesEngine.mjs picks. Prints each contender's median time and its ratio to
+// JSON.parse in the same round, then whether decoding meets its goal on each engine.
 // Run: node bench/decodePlan.bench.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
+import { hermesEngine } from '../scripts/hermesEngine.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(import.meta.url);
+const root = join(import.meta.dirname, '..');
+const GOALS = { node: 1.2, hermes: 1.5 };
 
-// Compile the decoder (and what it imports) to CommonJS in a scratch directory.
-const out = mkdtempSync(join(tmpdir(), 'tamrel-bench-'));
-execFileSync(
-  process.execPath,
-  [
-    require.resolve('typescript/bin/tsc'),
-    join(root, 'src/orvik/plan.ts'),
-    '--outDir',
-    out,
-    '--rootDir',
-    join(root, 'src'),
-    '--module',
-    'commonjs',
-    '--target',
-    'es2022',
-    '--skipLibCheck',
-    '--types',
-    'node',
-  ],
-  { stdio: 'inherit' },
-);
-const { decodePlan, OrvikTask } = require(join(out, 'orvik/plan.js'));
-rmSync(out, { recursive: true, force: true });
-
-let losslessJson = null;
+const tmp = mkdtempSync(join(tmpdir(), 'decode-bench-'));
 try {
-  losslessJson = require('lossless-json');
-} catch {
-  // Not installed: its row is skipped.
+  main();
+} finally {
+  rmSync(tmp, { recursive: true, force: true });
 }
 
-const SPACES = ['personal', 'work', 'family', 'garden'];
+function main() {
+  const bundle = join(tmp, 'bench.bundle.js');
+  execFileSync(
+    join(root, 'node_modules/.bin/react-native'),
+    ['bundle', '--platform', 'android', '--dev', 'false', '--minify', 'true']
+      .concat(['--entry-file', relative(root, join(root, 'bench/decodePlan/entry.ts'))])
+      .concat(['--bundle-output', bundle, '--assets-dest', join(tmp, 'res')]),
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const source = readFileSync(bundle, 'utf8');
+  const engine = hermesEngine();
+  const script = join(tmp, 'bench.js');
+  writeFileSync(script, source);
+  const [command, args] = engine.command(script);
 
-function snapshot(taskCount) {
-  const tasks = [];
-  for (let i = 0; i < taskCount; i++) {
-    const task = { title: `Задача №${i} "важная"\n`, space: SPACES[i % SPACES.length] };
-    if (i % 3 === 0) task.completedAt = 1714900000000 + i;
-    tasks.push(task);
+  const engines = [
+    ['node', `Node ${process.version}`, process.execPath, [script]],
+    ['hermes', engine.name, command, args],
+  ];
+  const goals = [];
+  for (const [key, name, bin, argv] of engines) {
+    console.log(`\n${name}`);
+    const child = spawnSync(bin, argv, { encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 });
+    const lines = child.stdout
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    if (child.status !== 0 || !lines.at(-1)?.done) {
+      throw new Error(`${name} did not finish (status ${child.status}):\n${child.stderr}`);
+    }
+    const worst = { last: 0, middle: 0 };
+    for (const { layout, size, chars, result } of lines.slice(0, -1)) {
+      const where = layout === 'last' ? 'syncedAt last' : 'syncedAt between settings and tasks';
+      console.log(`  ${size.toLocaleString('en')} tasks (${kib(chars)}), ${where}`);
+      for (const [contender, { ms, ratio }] of Object.entries(result)) {
+        console.log(
+          `    ${contender.padEnd(20)} ${format(ms).padStart(10)}  ×${ratio.toFixed(2)} of JSON.parse`,
+        );
+      }
+      worst[layout] = Math.max(worst[layout], result.decodePlan.ratio);
+    }
+    goals.push([key, name, worst]);
   }
-  // "syncedAt" last, so the scanner has to walk past every task to reach it.
-  return JSON.stringify({
-    settings: { themeColor: 'teal', themeMode: 'dark' },
-    tasks,
-    syncedAt: 1714900000000,
-  });
-}
-
-/** Mean nanoseconds per call, over enough calls to fill about `budgetMs`. */
-function measure(fn, text, budgetMs = 600) {
-  for (let i = 0; i < 3; i++) fn(text);
-  let runs = 0;
-  const start = process.hrtime.bigint();
-  let elapsed = 0n;
-  const budget = BigInt(budgetMs) * 1_000_000n;
-  while (elapsed < budget || runs < 5) {
-    fn(text);
-    runs++;
-    elapsed = process.hrtime.bigint() - start;
+  console.log('');
+  for (const [key, name, worst] of goals) {
+    for (const [layout, ratio] of Object.entries(worst)) {
+      const met = ratio <= GOALS[key];
+      console.log(
+        `  goal decodePlan ÷ JSON.parse ≤ ${GOALS[key]}× at every size on ${key === 'node' ? 'Node' : 'Hermes'}, syncedAt ${layout}: ${met ? 'met' : 'NOT met'} (worst ×${ratio.toFixed(2)}; ${name})`,
+      );
+    }
   }
-  return Number(elapsed) / runs;
 }
 
-function format(ns) {
-  if (ns >= 1e6) return `${(ns / 1e6).toFixed(2)} ms`;
-  if (ns >= 1e3) return `${(ns / 1e3).toFixed(2)} µs`;
-  return `${ns.toFixed(0)} ns`;
+function kib(chars) {
+  return `${(chars / 1024).toFixed(1)} K chars`;
 }
 
-const contenders = [
-  ['JSON.parse', (text) => JSON.parse(text)],
-  // Everything decodePlan does except reading how "syncedAt" was written.
-  [
-    'JSON.parse + tasks',
-    (text) => {
-      const json = JSON.parse(text);
-      const tasks = [];
-      for (let i = json.tasks.length - 1; i >= 0; i--)
-        tasks.push(OrvikTask.fromJson(json.tasks[i]));
-      return tasks;
-    },
-  ],
-  ['decodePlan', (text) => decodePlan(text)],
-];
-if (losslessJson) contenders.push(['lossless-json parse', (text) => losslessJson.parse(text)]);
-
-console.log(`Node ${process.version}`);
-if (!losslessJson) console.log('lossless-json is not installed: skipped');
-for (const count of [10, 1_000, 100_000]) {
-  const text = snapshot(count);
-  console.log(`\n${count.toLocaleString('en')} tasks, ${(text.length / 1024).toFixed(1)} KiB`);
-  let base = 0;
-  for (const [name, fn] of contenders) {
-    const ns = measure(fn, text);
-    if (base === 0) base = ns;
-    console.log(`  ${name.padEnd(20)} ${format(ns).padStart(12)}/op  ×${(ns / base).toFixed(2)}`);
-  }
+function format(ms) {
+  if (ms >= 1) return `${ms.toFixed(2)} ms`;
+  return `${(ms * 1000).toFixed(1)} µs`;
 }

@@ -1,23 +1,18 @@
 // jest runs the app's code on Node; the phone runs it on Hermes. This bundles the pure modules
 // in scripts/hermes-check/entry.ts with Metro, as the app is bundled, runs the bundle on the
-// hermes CLI and on Node in each time zone below, and compares every case with its expected
-// value and across the two engines. Exits 1 on any difference not listed as known.
+// Hermes engine that scripts/hermesEngine.mjs picks (HERMES_VM) and on Node in each time zone
+// below, and compares every case with its expected value and across the two engines. Exits 1
+// on any difference not listed as known.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { hermesEngine } from './hermesEngine.mjs';
 
 const root = join(import.meta.dirname, '..');
 const entry = join(root, 'scripts/hermes-check/entry.ts');
 const zones = ['Europe/Moscow', 'America/New_York'];
-const cliVersion = createRequire(import.meta.url)('hermes-engine-cli/package.json').version;
-const hermes = join(
-  root,
-  'node_modules/hermes-engine-cli',
-  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
-  'hermes',
-);
+const engine = hermesEngine();
 
 const tmp = mkdtempSync(join(tmpdir(), 'hermes-check-'));
 try {
@@ -38,7 +33,7 @@ function main() {
   );
   const source = readFileSync(bundle, 'utf8');
   console.log(`Bundled ${relative(root, entry)} with Metro (android, --dev false): ${kb(bundle)}`);
-  console.log(`Hermes: hermes-engine-cli ${cliVersion} (hermes -O); Node: ${process.version}\n`);
+  console.log(`Hermes: ${engine.name}; Node: ${process.version}\n`);
 
   let failures = 0;
   let knownSeen = 0;
@@ -48,7 +43,7 @@ function main() {
     const script = join(tmp, `check-${zone.replace('/', '-')}.js`);
     writeFileSync(script, `globalThis.CHECK_TZ = ${JSON.stringify(zone)};\n${source}`);
     const results = {
-      hermes: run(hermes, ['-O', script], zone),
+      hermes: run(...engine.command(script), zone),
       node: run(process.execPath, [script], zone),
     };
     const names = new Set([...results.hermes.keys(), ...results.node.keys()]);

@@ -165,7 +165,7 @@ for (const [y, mo, d, h, mi, date, time] of localDates) {
 type Local = [date: string, time: string, offset: number];
 const pastOffset: Known = {
   hermes: [`15 янв. 2013${N}г.`, '23:30', -180],
-  why: "Hermes 0.12 applies the zone's current standard offset to every date",
+  why: "Hermes (0.12 and 1.0 alike) applies the zone's current standard offset to every date",
 };
 const instants: Array<[string, number, Local, Local, Known?]> = [
   [

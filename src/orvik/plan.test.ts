@@ -34,7 +34,19 @@ describe('decodePlan', () => {
       new OrvikTask('A', 'work', false),
     ]);
     expect(Object.isFrozen(plan)).toBe(true);
-    expect(Object.isFrozen(plan?.tasks[0])).toBe(true);
+    expect(Object.isFrozen(plan?.settings)).toBe(true);
+    expect(Object.isFrozen(plan?.tasks)).toBe(true);
+    expect(plan?.tasks.every((task) => Object.isFrozen(task))).toBe(true);
+  });
+
+  test('a plan built by hand is as frozen as a decoded one', () => {
+    const plan = new Plan({ themeMode: 'dark' }, new Date(0), [new OrvikTask('A', 'work', false)]);
+    expect(() => (plan.tasks as OrvikTask[]).push(new OrvikTask('B', 'work', true))).toThrow(
+      TypeError,
+    );
+    expect(Reflect.set(plan.settings, 'themeMode', 'light')).toBe(false);
+    expect(plan.tasks).toHaveLength(1);
+    expect(plan.settings).toEqual({ themeMode: 'dark' });
   });
 
   test('an empty task array gives a plan with no tasks; unknown keys are ignored', () => {
@@ -84,6 +96,26 @@ describe('decodePlan', () => {
     ['under an escaped key name', '{"settings":{},"synced\\u0041t":7,"tasks":[]}', 7],
     ['written twice, integer last', '{"settings":{},"syncedAt":1.5,"tasks":[],"syncedAt":7}', 7],
     [
+      'last, before a nested one',
+      '{"settings":{},"tasks":[],"z":{"syncedAt":1.5},"syncedAt":7}',
+      7,
+    ],
+    [
+      'before a last member that nests one',
+      '{"settings":{},"syncedAt":7,"tasks":[],"z":{"syncedAt":1.5}}',
+      7,
+    ],
+    [
+      'beside longer keys that end the same way',
+      '{"settings":{},"unsyncedAt":1.5,"syncedAt":7,"tasks":[],"a\\"syncedAt":1.5}',
+      7,
+    ],
+    [
+      'escaped, while a nested key is spelt plainly',
+      '{"settings":{"syncedAt":1.5},"synced\\u0041t":7,"tasks":[]}',
+      7,
+    ],
+    [
       'with spaces and line breaks around it',
       '{ "settings" : { } ,\n\t"syncedAt" :\r\n 7 , "tasks" : [ ] }',
       7,
@@ -114,6 +146,15 @@ describe('decodePlan', () => {
       '{"settings":{},"syncedAt":7,"tasks":[],"synced\\u0041t":1e3}',
     ],
     ['missing', '{"settings":{},"tasks":[]}'],
+    [
+      'written plainly only in a nested object',
+      '{"settings":{"syncedAt":7},"synced\\u0041t":1.5,"tasks":[]}',
+    ],
+    [
+      'shadowed by a later longer key that ends with it',
+      '{"settings":{},"syncedAt":1.5,"tasks":[],"a\\"syncedAt":7}',
+    ],
+    ['last but nested', '{"settings":{},"syncedAt":1.5,"tasks":[],"z":{"syncedAt":7}}'],
   ])('syncedAt %s fails the decode', (_name, text) => {
     expect(() => decodePlan(text)).toThrow(PlanFormatError);
   });

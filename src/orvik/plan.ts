@@ -1,5 +1,9 @@
 import { type HostMap, isHostMap } from '../platform/channels/HostValue';
 
+// Read once: on Hermes a global and a property lookup per task add up over a large plan.
+const { freeze } = Object;
+const { isArray } = Array;
+
 /** One task of the saved plan. */
 export class OrvikTask {
   constructor(
@@ -7,7 +11,7 @@ export class OrvikTask {
     readonly space: string,
     readonly done: boolean,
   ) {
-    Object.freeze(this);
+    freeze(this);
   }
 
   /** Builds a task from a decoded task object; a missing or non-text title or space fails. */
@@ -23,12 +27,15 @@ export class OrvikTask {
 
 /** The saved copy of the user's plan, as the site last handed it to the host. */
 export class Plan {
+  /** Freezes `settings` and `tasks` as they are given, rather than copying them. */
   constructor(
     readonly settings: Readonly<HostMap>,
     readonly syncedAt: Date,
     /** In display order: the reverse of the snapshot's array. */
     readonly tasks: readonly OrvikTask[],
   ) {
+    Object.freeze(settings);
+    Object.freeze(tasks);
     Object.freeze(this);
   }
 }
@@ -68,7 +75,7 @@ export function decodePlan(text: string | null): Plan | null {
   const syncedAt = json.syncedAt;
   if (typeof syncedAt !== 'number') throw new PlanFormatError('"syncedAt" must be an integer');
   // JSON.parse reads 1, 1.0 and 1e0 alike; only the text shows how the number was written.
-  const lexeme = topLevelLexeme(text, 'syncedAt');
+  const lexeme = syncedAtLexeme(text);
   if (lexeme === undefined || !INTEGER_LEXEME.test(lexeme)) {
     throw new PlanFormatError(
       `"syncedAt" must be an integer written without fraction or exponent, got ${shown(lexeme)}`,
@@ -80,15 +87,98 @@ export function decodePlan(text: string | null): Plan | null {
 
   const array = json.tasks;
   if (!Array.isArray(array)) throw new PlanFormatError('"tasks" must be an array');
-  const tasks: OrvikTask[] = [];
-  for (let i = array.length - 1; i >= 0; i--) {
-    const task: unknown = array[i];
-    if (!isHostMap(task)) throw new PlanFormatError(`task ${i} must be an object`);
-    tasks.push(OrvikTask.fromJson(task));
+  // The parsed array is ours alone: reversed and filled in place, it becomes the plan's list
+  // without a second array. This loop runs once per task on the UI thread, so the checks of
+  // `isHostMap` and `OrvikTask.fromJson` are written out here rather than called.
+  const tasks: unknown[] = array.reverse();
+  const last = tasks.length - 1;
+  for (let i = 0; i <= last; i++) {
+    const task = tasks[i];
+    if (typeof task !== 'object' || task === null || isArray(task)) {
+      throw new PlanFormatError(`task ${last - i} must be an object`);
+    }
+    const { title, space, completedAt } = task as Readonly<Record<string, unknown>>;
+    if (typeof title !== 'string') throw new PlanFormatError('a task needs a text "title"');
+    if (typeof space !== 'string') throw new PlanFormatError('a task needs a text "space"');
+    // Any value but null counts as done, even false.
+    tasks[i] = new OrvikTask(title, space, completedAt !== undefined && completedAt !== null);
   }
 
   // new Date(-0) holds +0, so "-0" is simply the epoch.
-  return new Plan(settings, new Date(syncedAt), tasks);
+  return new Plan(settings, new Date(syncedAt), tasks as OrvikTask[]);
+}
+
+/**
+ * The source text of the top-level "syncedAt" value in `text`, which JSON.parse has accepted
+ * and whose top level holds a number under that key. Two cheap cases cover what hosts write;
+ * anything else goes to the full scan.
+ */
+function syncedAtLexeme(text: string): string | undefined {
+  return lastMemberLexeme(text) ?? onlyOccurrenceLexeme(text) ?? topLevelLexeme(text, 'syncedAt');
+}
+
+const SYNCED_AT = '"syncedAt"';
+
+/**
+ * The value when "syncedAt" is the top-level object's last member, read back from the end of
+ * the text: a key just before the closing brace is a member of the top level, and the last one
+ * wins. Undefined when the text does not end that way.
+ */
+function lastMemberLexeme(text: string): string | undefined {
+  const close = spaceBefore(text, text.length) - 1;
+  if (text.charCodeAt(close) !== CLOSE_BRACE) return undefined;
+  const end = spaceBefore(text, close);
+  let start = end;
+  for (;;) {
+    // Digits, sign, point and exponent: the characters of a JSON number.
+    const c = text.charCodeAt(start - 1);
+    if ((c < 0x30 || c > 0x39) && c !== 0x2d && c !== 0x2b && c !== 0x2e && (c | 0x20) !== 0x65) {
+      break;
+    }
+    start--;
+  }
+  const colon = spaceBefore(text, start) - 1;
+  if (start === end || text.charCodeAt(colon) !== COLON) return undefined;
+  const key = spaceBefore(text, colon) - SYNCED_AT.length;
+  // An escaped quote would make the match the end of a longer key.
+  if (key < 0 || !text.startsWith(SYNCED_AT, key) || backslashesBefore(text, key) % 2 !== 0)
+    return undefined;
+  return text.slice(start, end);
+}
+
+/** Searched for rather than the whole key: a rare first character makes the search faster. */
+const KEY_TAIL = 'yncedAt"';
+
+/**
+ * The value when the key occurs only once. Without a \u escape the top-level key can only be
+ * spelt literally, so that one occurrence is the key, wherever it stands.
+ */
+function onlyOccurrenceLexeme(text: string): string | undefined {
+  const at = text.indexOf(KEY_TAIL);
+  const key = at - 2;
+  if (key < 0 || !text.startsWith(SYNCED_AT, key) || text.indexOf(KEY_TAIL, at + 1) >= 0)
+    return undefined;
+  if (text.includes('\\u')) return undefined;
+  const colon = skipSpace(text, key + SYNCED_AT.length);
+  if (text.charCodeAt(colon) !== COLON) return undefined;
+  const start = skipSpace(text, colon + 1);
+  return text.slice(start, valueEnd(text, start));
+}
+
+/** Given an index, the index after the last non-space character before it. */
+function spaceBefore(text: string, from: number): number {
+  let i = from;
+  for (;;) {
+    const c = text.charCodeAt(i - 1);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
+    i--;
+  }
+}
+
+function backslashesBefore(text: string, index: number): number {
+  let count = 0;
+  while (text.charCodeAt(index - 1 - count) === BACKSLASH) count++;
+  return count;
 }
 
 /** A lexeme for an error message, cut short: the host's text may be long. */
