@@ -2,11 +2,28 @@ import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-util
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { Plan } from '../orvik/plan';
 import type { HostMap } from '../platform/channels/HostValue';
-import { parseColor } from '../platform/toolkit/rgbaColor';
+import { parseColor, type Rgba } from '../platform/toolkit/rgbaColor';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { THEME_PALETTE, themeChoice } from './themeChoice';
 
 const GREEN = 0xff28654f;
+
+/** `top` composited over the opaque colour `bottom`. */
+function over(top: string, bottom: string): Rgba {
+  const t = parseColor(top)!;
+  const b = parseColor(bottom)!;
+  const mix = (x: number, y: number) => x * t.a + y * (1 - t.a);
+  return { r: mix(t.r, b.r), g: mix(t.g, b.g), b: mix(t.b, b.b), a: 1 };
+}
+
+/** Relative luminance, as WCAG defines it. */
+function luminance({ r, g, b }: Rgba): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
 
 function planWith(settings: HostMap): Plan {
   return new Plan(settings, new Date(0), []);
@@ -118,14 +135,14 @@ describe('themeFromSeed', () => {
   test.each([
     ['light', light],
     ['dark', dark],
-  ])('%s: derived roles follow onSurface, neutral variant and the containers', (_, theme) => {
+  ])('%s: derived roles follow onSurface, the scrim and the containers', (_, theme) => {
     const scheme = new SchemeTonalSpot(Hct.fromInt(GREEN), theme.dark, 0);
     const onSurface = parseColor(theme.colors.onSurface)!;
     expect(parseColor(theme.colors.surfaceDisabled)).toEqual({ ...onSurface, a: 0.12 });
     expect(parseColor(theme.colors.onSurfaceDisabled)).toEqual({ ...onSurface, a: 0.38 });
     expect(parseColor(theme.colors.backdrop)).toEqual({
-      ...parseColor(hexFromArgb(scheme.neutralVariantPalette.tone(20)))!,
-      a: 0.4,
+      ...parseColor(hexFromArgb(scheme.scrim))!,
+      a: 0.32,
     });
     expect(theme.colors.elevation).toEqual({
       level0: 'transparent',
@@ -135,6 +152,18 @@ describe('themeFromSeed', () => {
       level4: hexFromArgb(scheme.surfaceContainerHigh),
       level5: hexFromArgb(scheme.surfaceContainerHighest),
     });
+  });
+
+  test.each(
+    [...THEME_PALETTE].flatMap(([name, seed]) => [
+      [name, 'light', seed, false] as const,
+      [name, 'dark', seed, true] as const,
+    ]),
+  )('%s %s: the modal barrier dims the page behind it', (_name, _mode, seed, isDark) => {
+    const { backdrop, background, surface } = themeFromSeed(seed, isDark).colors;
+    for (const page of [background, surface]) {
+      expect(luminance(over(backdrop, page))).toBeLessThan(luminance(parseColor(page)!) * 0.8);
+    }
   });
 
   test('light and dark differ, and so do seeds', () => {

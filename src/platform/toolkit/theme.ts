@@ -5,7 +5,8 @@ import { formatColor, rgbaFromArgb } from './rgbaColor';
 // Paper derives the disabled roles from onSurface at these opacities.
 const DISABLED_CONTAINER_OPACITY = 0.12;
 const DISABLED_CONTENT_OPACITY = 0.38;
-const BACKDROP_OPACITY = 0.4;
+// Material 3's scrim over a modal: its scrim colour (black) at 32 %, which dims in every theme.
+const SCRIM_OPACITY = 0.32;
 
 /**
  * Paper's standard light or dark theme with its colours generated from `seedArgb` by the
@@ -48,7 +49,7 @@ export function themeFromSeed(seedArgb: number, dark: boolean): MD3Theme {
     inversePrimary: hexFromArgb(scheme.inversePrimary),
     shadow: hexFromArgb(scheme.shadow),
     scrim: hexFromArgb(scheme.scrim),
-    backdrop: translucent(scheme.neutralVariantPalette.tone(20), BACKDROP_OPACITY),
+    backdrop: translucent(scheme.scrim, SCRIM_OPACITY),
     // Opaque containers rather than tinted overlays: Paper's Surface moves shadows to its
     // children when the background is translucent.
     elevation: {
