@@ -73,3 +73,52 @@ export const THREE_TASKS = [
   { title: 'Записаться к врачу', space: 'personal', completedAt: 1714900000000 },
   { title: 'Отчёт за квартал', space: 'work' },
 ];
+
+/**
+ * Gives the app a window of `width` × `height` (the phone frame's screen less its system bars)
+ * and emulates the system font scale: the browser has none, so every text is zoomed instead,
+ * its margins included, which asks a little more of a layout than the device does. Resolves
+ * with a function that gives the phone its own size back.
+ */
+export async function phoneWindow(page, { width = 412, height = 820, fontScale = 1 } = {}) {
+  const bars = 28 + 44;
+  const style = await page.addStyleTag({
+    content: `.screen { width: ${width}px; height: ${height + bars}px; }
+      #tamrel-app [dir="auto"]:not([dir="auto"] [dir="auto"]) { zoom: ${fontScale}; }`,
+  });
+  return () => style.evaluate((element) => element.remove());
+}
+
+/**
+ * Holds the page's animation frames until `releaseFrames`: animations driven from JavaScript
+ * stand still where they are, so a test can look at a motion's first frame, or act during it,
+ * without racing the clock.
+ */
+export async function holdFrames(page) {
+  await page.evaluate(() => {
+    if (!window.__heldFrames) {
+      const request = window.requestAnimationFrame.bind(window);
+      const held = { on: false, queue: [], request };
+      window.__heldFrames = held;
+      window.requestAnimationFrame = (callback) => {
+        if (!held.on) return request(callback);
+        held.queue.push(callback);
+        return 0;
+      };
+    }
+    window.__heldFrames.on = true;
+  });
+}
+
+export async function releaseFrames(page) {
+  await page.evaluate(() => {
+    const held = window.__heldFrames;
+    held.on = false;
+    for (const callback of held.queue.splice(0)) held.request(callback);
+  });
+}
+
+/** The bounding box of an element, or null; `locator` must match one element. */
+export async function box(locator) {
+  return (await locator.count()) === 0 ? null : locator.boundingBox();
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { SimulatedHost } from '../../host/SimulatedHost';
@@ -39,6 +39,8 @@ async function launch() {
 const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
   act(() => host.send('app', method, argument));
 const dialogs = () => screen.queryAllByText(TITLE);
+/** The dialog fades out before it is removed. */
+const gone = () => waitFor(() => expect(dialogs()).toHaveLength(0));
 const button = (label: RegExp = /Проверить обновления|Доступна версия/) =>
   screen.queryByText(label);
 
@@ -133,6 +135,7 @@ describe('the update button', () => {
     await send('showUpdates');
     await act(() => settle());
     await fireEvent.press(screen.getByText('Позже'));
+    await gone();
     expect(button()?.props.children).toBe('Доступна версия 2.0 beta');
   });
 
@@ -155,7 +158,7 @@ describe('opening the dialog', () => {
     await send('showUpdates');
     expect(dialogs()).toHaveLength(1);
     await fireEvent.press(screen.getByText('Позже'));
-    expect(dialogs()).toHaveLength(0);
+    await gone();
     await send('showUpdates');
     expect(dialogs()).toHaveLength(1);
   });
@@ -230,7 +233,7 @@ describe('opening the dialog', () => {
     await fireEvent.press(button()!);
     await act(() => settle());
     await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
-    expect(dialogs()).toHaveLength(0);
+    await gone();
     await fireEvent.press(button()!);
     await act(() => settle());
     expect(dialogs()).toHaveLength(1);

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
@@ -20,6 +20,7 @@ const BUTTON_LABELS = [
 let host: SimulatedHost;
 let results: (AppRelease | null)[];
 let closed: boolean;
+let closings: number;
 
 beforeEach(() => {
   host = new SimulatedHost().install();
@@ -28,6 +29,7 @@ beforeEach(() => {
   host.updates.now = () => CHECKED_AT;
   results = [];
   closed = false;
+  closings = 0;
 });
 afterEach(() => {
   host.updates.stop();
@@ -36,9 +38,10 @@ afterEach(() => {
 
 async function openDialog(installedVersion: string | null = '1.0.0') {
   const navigatorKey = createNavigatorKey();
+  const rootBack = jest.fn();
   await render(
     <PaperProvider>
-      <Navigator navigatorKey={navigatorKey} onRootBack={() => {}}>
+      <Navigator navigatorKey={navigatorKey} onRootBack={rootBack}>
         <Text>root</Text>
       </Navigator>
     </PaperProvider>,
@@ -54,8 +57,10 @@ async function openDialog(installedVersion: string | null = '1.0.0') {
       )
       .then(() => {
         closed = true;
+        closings += 1;
       });
   });
+  return rootBack;
 }
 
 const buttons = () => BUTTON_LABELS.filter((label) => screen.queryByText(label) !== null);
@@ -63,6 +68,11 @@ const bar = () => screen.getByTestId('update-progress').props.accessibilityValue
 const advance = () => act(() => host.updates.advance());
 const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const tapBarrier = () => fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+/** No actions row and no divider above where it would be. */
+const endsInContent = () => {
+  const area = StyleSheet.flatten(screen.getByTestId('update-dialog-scroll-area').props.style);
+  return screen.queryByTestId('update-dialog-actions') === null && area.borderBottomWidth === 0;
+};
 
 test.each([
   [12_345_678, '12,3'],
@@ -116,10 +126,13 @@ test('downloading, then awaiting confirmation, then a full bar', async () => {
   expect(bar()).toMatchObject({ now: 50 });
   expect(buttons()).toEqual(['Отменить загрузку']);
 
+  expect(endsInContent()).toBe(false);
+
   await act(() => host.send('updates', 'progress', -1));
   expect(screen.getByText('Подтвердите установку в окне Android.')).toBeTruthy();
   expect(bar()).toEqual({});
   expect(buttons()).toEqual([]);
+  expect(endsInContent()).toBe(true);
 
   await act(() => host.send('updates', 'progress', 100));
   expect(screen.getByText('Загрузка… 100%')).toBeTruthy();
@@ -141,9 +154,11 @@ test('cancelling: the status line says so and no button is left', async () => {
   await fireEvent.press(screen.getByText('Отменить загрузку'));
   expect(screen.getByText('Отменяем загрузку…')).toBeTruthy();
   expect(buttons()).toEqual([]);
+  expect(endsInContent()).toBe(true);
   await advance();
   expect(screen.getByText('Установка отменена.')).toBeTruthy();
   expect(buttons()).toEqual(['Позже', 'Обновить']);
+  expect(endsInContent()).toBe(false);
 });
 
 test.each([
@@ -166,11 +181,17 @@ test.each([
   ['a barrier tap', tapBarrier],
   ['"Позже"', () => fireEvent.press(screen.getByText('Позже'))],
 ])('when idle, %s closes the dialog and leaves the channel', async (_name, request) => {
-  await openDialog();
+  const rootBack = await openDialog();
   await request();
-  expect(closed).toBe(true);
+  // It fades out first: a second request meanwhile neither closes it twice nor goes on to
+  // the page below.
+  await back();
+  await tapBarrier();
+  await waitFor(() => expect(closed).toBe(true));
   expect(screen.queryByText(UPDATE_DIALOG_TITLE)).toBeNull();
   expect(host.listening('updates')).toBe(false);
+  expect(rootBack).not.toHaveBeenCalled();
+  expect(closings).toBe(1);
 });
 
 test('permission: "Открыть настройки", then "Обновить" with the return message', async () => {

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
 import type { ModalRoute, ModalRouteProps } from '../platform/toolkit/Navigator';
+import { RouteDialog } from '../platform/toolkit/RouteDialog';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
 import { _AppUpdateDialogState, type UpdateDialogFields } from './AppUpdateDialogState';
 import type { AppRelease, AppUpdates } from './AppUpdates';
@@ -38,32 +39,48 @@ export function AppUpdateDialog({
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
   const fields = useSyncExternalStore(subscribe, () => state.snapshot());
 
-  useEffect(() => {
+  // Before the first paint: the dialog's first frame already shows the check it starts.
+  useLayoutEffect(() => {
     state.attach();
     return () => state.dispose();
   }, [state]);
 
+  const { setCloseGuard } = route;
   useEffect(() => {
-    route.setCloseGuard(() => !state.installing);
-    return () => route.setCloseGuard(null);
-  }, [route, state]);
+    setCloseGuard(() => !state.installing);
+    return () => setCloseGuard(null);
+  }, [setCloseGuard, state]);
 
+  const buttons = dialogButtons(fields);
+  const run = (operation: Operation) => fireAndForget(() => state[operation]());
   return (
-    <Dialog visible dismissable onDismiss={route.requestClose} testID="update-dialog">
-      <Dialog.ScrollArea style={styles.scrollArea}>
-        <ScrollView contentContainerStyle={styles.scrollContent}>
+    <RouteDialog route={route} testID="update-dialog">
+      <Dialog.ScrollArea
+        style={[styles.scrollArea, buttons.length === 0 && styles.lastArea]}
+        testID="update-dialog-scroll-area"
+      >
+        <ScrollView
+          contentContainerStyle={buttons.length === 0 ? styles.lastContent : styles.scrollContent}
+        >
           <Dialog.Title style={styles.title}>{UPDATE_DIALOG_TITLE}</Dialog.Title>
           <DialogContent fields={fields} installedVersion={installedVersion} />
         </ScrollView>
       </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <DialogButtons
-          fields={fields}
-          close={() => route.close()}
-          run={(operation) => fireAndForget(() => state[operation]())}
-        />
-      </Dialog.Actions>
-    </Dialog>
+      {buttons.length > 0 && (
+        <Dialog.Actions style={styles.actions} testID="update-dialog-actions">
+          {buttons.map(({ label, operation, filled }) => (
+            <Button
+              key={label}
+              mode={filled ? 'contained' : 'text'}
+              style={styles.action}
+              onPress={() => (operation === null ? route.close() : run(operation))}
+            >
+              {label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      )}
+    </RouteDialog>
   );
 }
 
@@ -127,40 +144,41 @@ const CANCEL_DOWNLOAD_LABEL = 'Отменить загрузку';
 
 type Operation = '_check' | '_install' | '_openSettings' | '_cancelDownload';
 
-function DialogButtons({
-  fields,
-  close,
-  run,
-}: {
-  fields: UpdateDialogFields;
-  close: () => void;
-  run: (operation: Operation) => void;
-}) {
+/** A button of the actions row; `operation` null closes the dialog. */
+type DialogButton = { label: string; operation: Operation | null; filled: boolean };
+
+/** The actions row, in order; empty while the installer waits or a cancel is under way. */
+function dialogButtons(fields: UpdateDialogFields): DialogButton[] {
   const { release, checking, installing, cancelling, needsPermission, progress } = fields;
-  const [filledLabel, filledOperation]: [string, Operation] = needsPermission
-    ? ['Открыть настройки', '_openSettings']
-    : release !== null
-      ? ['Обновить', '_install']
-      : ['Проверить ещё раз', '_check'];
-  return (
-    <>
-      {!installing && <Button onPress={close}>{release !== null ? 'Позже' : 'Закрыть'}</Button>}
-      {installing && progress >= 0 && !cancelling && (
-        <Button onPress={() => run('_cancelDownload')}>{CANCEL_DOWNLOAD_LABEL}</Button>
-      )}
-      {!checking && !installing && (
-        <Button mode="contained" onPress={() => run(filledOperation)}>
-          {filledLabel}
-        </Button>
-      )}
-    </>
-  );
+  const buttons: DialogButton[] = [];
+  if (!installing) {
+    buttons.push({ label: release !== null ? 'Позже' : 'Закрыть', operation: null, filled: false });
+  }
+  if (installing && progress >= 0 && !cancelling) {
+    buttons.push({ label: CANCEL_DOWNLOAD_LABEL, operation: '_cancelDownload', filled: false });
+  }
+  if (!checking && !installing) {
+    const [label, operation]: [string, Operation] = needsPermission
+      ? ['Открыть настройки', '_openSettings']
+      : release !== null
+        ? ['Обновить', '_install']
+        : ['Проверить ещё раз', '_check'];
+    buttons.push({ label, operation, filled: true });
+  }
+  return buttons;
 }
 
 const styles = StyleSheet.create({
   // The title scrolls with the content; the actions stay below.
   scrollArea: { paddingHorizontal: 0, marginTop: 0, marginBottom: 0, borderTopWidth: 0 },
   scrollContent: { paddingBottom: 16 },
+  // With no actions below, the content ends the dialog: no divider, the dialog's own margin.
+  lastArea: { borderBottomWidth: 0 },
+  lastContent: { paddingBottom: 24 },
+  // Large text on a narrow window: the buttons wrap onto a second row, still at the end.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
+  // A label longer than the whole row is cut short rather than pushed out of the dialog.
+  action: { flexShrink: 1, maxWidth: '100%' },
   title: { marginTop: 24 },
   content: { paddingHorizontal: 24, alignItems: 'flex-start' },
   gap: { marginTop: 12 },

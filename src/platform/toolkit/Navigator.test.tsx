@@ -1,22 +1,48 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import { Dialog, PaperProvider } from 'react-native-paper';
-import { createNavigatorKey, type ModalRouteProps, Navigator } from './Navigator';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import {
+  createNavigatorKey,
+  type ModalRouteProps,
+  Navigator,
+  type NavigatorKey,
+} from './Navigator';
+import { RouteDialog } from './RouteDialog';
 
-const TITLE = 'Диалог';
-
-function GuardedDialog({ route, locked }: { route: ModalRouteProps; locked: () => boolean }) {
+function GuardedDialog({
+  route,
+  locked,
+  name,
+}: {
+  route: ModalRouteProps;
+  locked: () => boolean;
+  name: string;
+}) {
+  const { setCloseGuard } = route;
   useEffect(() => {
-    route.setCloseGuard(() => !locked());
-    return () => route.setCloseGuard(null);
-  }, [route, locked]);
+    setCloseGuard(() => !locked());
+    return () => setCloseGuard(null);
+  }, [setCloseGuard, locked]);
   return (
-    <Dialog visible dismissable onDismiss={route.requestClose} testID="dialog">
-      <Dialog.Title>{TITLE}</Dialog.Title>
-    </Dialog>
+    <RouteDialog route={route} testID={name}>
+      <Text>{name}</Text>
+    </RouteDialog>
   );
 }
+
+function ClosesAtOnce({ route }: { route: ModalRouteProps }) {
+  useEffect(() => route.close('early'), [route]);
+  return <RouteDialog route={route}>{null}</RouteDialog>;
+}
+
+// Paper's modal animates on timers; fake time runs its fades without waiting on the clock.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 async function setUp() {
   const key = createNavigatorKey();
@@ -32,6 +58,24 @@ async function setUp() {
 }
 
 const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const opacity = (name: string) =>
+  StyleSheet.flatten(screen.getByTestId(`${name}-surface`).props.style).opacity;
+
+/** Opens a guarded dialog named `name`; `closed` holds its close value once it has gone. */
+async function open(key: NavigatorKey, name: string, locked: () => boolean = () => false) {
+  const outcome: { closed: unknown } = { closed: 'open' };
+  await act(async () => {
+    key
+      .current!.showModal({
+        render: (route) => <GuardedDialog route={route} locked={locked} name={name} />,
+      })
+      .then((value) => {
+        outcome.closed = value;
+      });
+  });
+  return outcome;
+}
 
 test('back reaches the root page, with "not popped", and never exits by itself', async () => {
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
@@ -43,55 +87,74 @@ test('back reaches the root page, with "not popped", and never exits by itself',
   exit.mockRestore();
 });
 
-test('a modal route gets back exactly once, may refuse it, and resolves when closed', async () => {
+test('a modal route gets back exactly once, may refuse it, and resolves when gone', async () => {
   const { key, rootBack } = await setUp();
   let locked = true;
-  let closed: unknown = 'open';
-  await act(async () => {
-    key
-      .current!.showModal({
-        render: (route) => <GuardedDialog route={route} locked={() => locked} />,
-      })
-      .then((value) => {
-        closed = value;
-      });
-  });
+  const dialog = await open(key, 'Диалог', () => locked);
+  await elapse(300);
   expect(screen.getByText('Диалог')).toBeOnTheScreen();
 
   await back();
-  await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+  await fireEvent.press(screen.getByTestId('Диалог-backdrop'));
+  await elapse(300);
   expect(screen.getByText('Диалог')).toBeOnTheScreen();
   expect(rootBack).not.toHaveBeenCalled();
 
   locked = false;
   await back();
+  await elapse(300);
   expect(screen.queryByText('Диалог')).toBeNull();
-  expect(closed).toBeUndefined();
+  expect(dialog.closed).toBeUndefined();
   expect(rootBack).not.toHaveBeenCalled();
 
   await back();
   expect(rootBack).toHaveBeenCalledTimes(1);
 });
 
+test('a route mounts hidden, then shows; on close it stays until its fade-out ends', async () => {
+  const { key, rootBack } = await setUp();
+  const dialog = await open(key, 'Диалог');
+  // The fade in starts from nothing (jest's native animation driver never moves the value).
+  expect(opacity('Диалог')).toBe(0);
+  await elapse(300);
+
+  await back();
+  // Fading out: still drawn, not yet closed; back and the barrier meanwhile do nothing.
+  expect(screen.getByText('Диалог')).toBeOnTheScreen();
+  expect(dialog.closed).toBe('open');
+  await back();
+  await fireEvent.press(screen.getByTestId('Диалог-backdrop'));
+  expect(rootBack).not.toHaveBeenCalled();
+
+  await elapse(300);
+  expect(screen.queryByText('Диалог')).toBeNull();
+  expect(dialog.closed).toBeUndefined();
+  await back();
+  expect(rootBack).toHaveBeenCalledTimes(1);
+});
+
 test('a barrier tap closes an unguarded route; routes stack and close top first', async () => {
   const { key } = await setUp();
-  const results: string[] = [];
-  const open = (name: string) =>
-    act(async () => {
-      key
-        .current!.showModal({
-          render: (route) => (
-            <Dialog visible dismissable onDismiss={route.requestClose} testID={name}>
-              <Dialog.Title>{name}</Dialog.Title>
-            </Dialog>
-          ),
-        })
-        .then(() => results.push(name));
-    });
-  await open('first');
-  await open('second');
+  const first = await open(key, 'first');
+  const second = await open(key, 'second');
+  await elapse(300);
   await back();
-  expect(results).toEqual(['second']);
+  await elapse(300);
+  expect([first.closed, second.closed]).toEqual(['open', undefined]);
   await fireEvent.press(screen.getByTestId('first-backdrop'));
-  expect(results).toEqual(['second', 'first']);
+  await elapse(300);
+  expect(first.closed).toBeUndefined();
+  expect(screen.queryByText('first')).toBeNull();
+});
+
+test('a route closed before it was ever shown goes at once', async () => {
+  const { key } = await setUp();
+  let closed: unknown = 'open';
+  await act(async () => {
+    key.current!.showModal({ render: (route) => <ClosesAtOnce route={route} /> }).then((value) => {
+      closed = value;
+    });
+  });
+  expect(closed).toBe('early');
+  expect(screen.queryByTestId('dialog')).toBeNull();
 });

@@ -1,14 +1,21 @@
-import { type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 /** What a modal route is given to draw itself with. */
 export type ModalRouteProps = {
-  /** Closes the route at once; `showModal` resolves with `value`. */
+  /**
+   * False on the route's first frame and again from its close on: the toolkit's dialog mounts
+   * hidden, fades in when this turns true and fades out when it turns false.
+   */
+  readonly visible: boolean;
+  /** Starts the route's exit; `showModal` resolves with `value` once the route is removed. */
   close(value?: unknown): void;
   /** A close request (barrier tap, back): honoured unless the route's guard refuses it. */
   requestClose(): void;
   /** The guard consulted by `requestClose`; null lets every request through. */
   setCloseGuard(guard: (() => boolean) | null): void;
+  /** The route's exit animation has ended: the route is removed. Ignored before `close`. */
+  exited(): void;
 };
 
 export type ModalRoute = {
@@ -17,7 +24,7 @@ export type ModalRoute = {
 };
 
 export type NavigatorHandle = {
-  /** Shows `route` above everything else; resolves with its close value once it has closed. */
+  /** Shows `route` above everything else; resolves with its close value once it has gone. */
   showModal(route: ModalRoute): Promise<unknown>;
 };
 
@@ -28,7 +35,17 @@ export function createNavigatorKey(): NavigatorKey {
   return { current: null };
 }
 
-type OpenRoute = { id: number; route: ModalRoute; props: ModalRouteProps };
+/** `entering`: mounted, not yet shown; `shown`; `leaving`: closed, its exit running. */
+type Phase = 'entering' | 'shown' | 'leaving';
+
+type RouteHandlers = Omit<ModalRouteProps, 'visible'>;
+
+type OpenRoute = {
+  readonly id: number;
+  readonly route: ModalRoute;
+  readonly handlers: RouteHandlers;
+  readonly phase: Phase;
+};
 
 type Props = {
   navigatorKey: NavigatorKey;
@@ -42,7 +59,8 @@ type Props = {
  * The root page with modal routes above it. One BackHandler listener, added once, sends the
  * back gesture to the topmost route only. A Paper Modal that is showing adds its own listener,
  * which then runs first and swallows the press; its `onDismiss` must be the route's
- * `requestClose`, so either way the topmost route gets the press exactly once.
+ * `requestClose`, so either way the topmost route gets the press exactly once. A route that is
+ * fading out keeps the back gesture and the taps to itself, and does nothing with them.
  */
 export function Navigator({ navigatorKey, onRootBack, children }: Props) {
   const [routes, setRoutes] = useState<readonly OpenRoute[]>([]);
@@ -51,6 +69,9 @@ export function Navigator({ navigatorKey, onRootBack, children }: Props) {
   const onRootBackRef = useRef(onRootBack);
   onRootBackRef.current = onRootBack;
   const nextId = useRef(0);
+  // Resolutions of removed routes, settled once the removal has been committed, so that the
+  // route's own clean-up has run before anyone hears that it has closed.
+  const settling = useRef(new Map<number, () => void>());
 
   useImperativeHandle(
     navigatorKey,
@@ -61,21 +82,32 @@ export function Navigator({ navigatorKey, onRootBack, children }: Props) {
           const id = nextId.current;
           let guard: (() => boolean) | null = null;
           let closed = false;
-          const props: ModalRouteProps = {
+          const remove = () => {
+            setRoutes((open) => open.filter((r) => r.id !== id));
+          };
+          const handlers: RouteHandlers = {
             close(value) {
               if (closed) return;
               closed = true;
-              setRoutes((open) => open.filter((r) => r.id !== id));
-              resolve(value);
+              settling.current.set(id, () => resolve(value));
+              // A route closed before it was shown has nothing to fade out.
+              setRoutes((open) =>
+                open.flatMap((r) =>
+                  r.id !== id ? [r] : r.phase === 'entering' ? [] : [{ ...r, phase: 'leaving' }],
+                ),
+              );
             },
             requestClose() {
-              if (!closed && (guard === null || guard())) props.close();
+              if (!closed && (guard === null || guard())) handlers.close();
             },
             setCloseGuard(next) {
               guard = next;
             },
+            exited() {
+              if (closed) remove();
+            },
           };
-          setRoutes((open) => [...open, { id, route, props }]);
+          setRoutes((open) => [...open, { id, route, handlers, phase: 'entering' }]);
         });
       },
     }),
@@ -83,9 +115,17 @@ export function Navigator({ navigatorKey, onRootBack, children }: Props) {
   );
 
   useEffect(() => {
+    for (const [id, settle] of settling.current) {
+      if (routes.some((r) => r.id === id)) continue;
+      settling.current.delete(id);
+      settle();
+    }
+  }, [routes]);
+
+  useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = routesRef.current.at(-1);
-      if (top) top.props.requestClose();
+      if (top) top.handlers.requestClose();
       else onRootBackRef.current(false);
       return true;
     });
@@ -95,11 +135,40 @@ export function Navigator({ navigatorKey, onRootBack, children }: Props) {
   return (
     <View style={styles.fill}>
       {children}
-      {routes.map(({ id, route, props }) => (
-        <View key={id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {route.render(props)}
-        </View>
+      {routes.map((entry) => (
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          onEntered={() =>
+            setRoutes((open) =>
+              open.map((r) =>
+                r.id === entry.id && r.phase === 'entering' ? { ...r, phase: 'shown' } : r,
+              ),
+            )
+          }
+        />
       ))}
+    </View>
+  );
+}
+
+/** One route over the page; it is shown once its hidden first frame has been committed. */
+function RouteLayer({ entry, onEntered }: { entry: OpenRoute; onEntered: () => void }) {
+  const { route, handlers, phase } = entry;
+  const visible = phase === 'shown';
+  const props = useMemo<ModalRouteProps>(() => ({ ...handlers, visible }), [handlers, visible]);
+  const onEnteredRef = useRef(onEntered);
+  onEnteredRef.current = onEntered;
+
+  useEffect(() => {
+    onEnteredRef.current();
+  }, []);
+
+  return (
+    // While hidden (entering or fading out) the layer takes the taps itself, so that none
+    // reaches the page below through the fading barrier.
+    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'auto'}>
+      {route.render(props)}
     </View>
   );
 }

@@ -1,0 +1,246 @@
+// The update dialog's layout and motion: bounded by the window with any notes, on a small
+// window with large text; the toolkit's fade in and out; what its first frame shows.
+import assert from 'node:assert/strict';
+import {
+  app,
+  holdFrames,
+  phoneWindow,
+  previewTest,
+  releaseFrames,
+  restart,
+  send,
+  site,
+  waitForCalls,
+  withHost,
+} from './harness.mjs';
+
+const dialog = (page) => app(page).getByTestId('update-dialog');
+const surface = (page) => app(page).getByTestId('update-dialog-surface');
+
+/** Notes of `lines` lines, each a little longer than a narrow dialog's width. */
+function notes(lines) {
+  return Array.from({ length: lines }, (_, i) => `${i + 1}. Исправлена ошибка в списке задач`).join(
+    '\n',
+  );
+}
+
+/** `inner` lies inside `outer`, give or take rounding. */
+function assertInside(inner, outer, what) {
+  const slack = 0.5;
+  assert.ok(
+    inner.x >= outer.x - slack &&
+      inner.y >= outer.y - slack &&
+      inner.x + inner.width <= outer.x + outer.width + slack &&
+      inner.y + inner.height <= outer.y + outer.height + slack,
+    `${what}: ${JSON.stringify(inner)} is not inside ${JSON.stringify(outer)}`,
+  );
+}
+
+/**
+ * The dialog lies inside the app's window, and each of `labels` is a button inside the dialog
+ * that a tap at its centre reaches: drawn, not clipped, not covered.
+ */
+async function assertBounded(page, labels) {
+  const window = await app(page).boundingBox();
+  const dialogBox = await surface(page).boundingBox();
+  assertInside(dialogBox, window, 'the dialog');
+  const buttons = surface(page).getByRole('button');
+  assert.deepEqual(await buttons.allInnerTexts(), labels);
+  for (const label of labels) {
+    const button = surface(page).getByRole('button', { name: label, exact: true });
+    const buttonBox = await button.boundingBox();
+    assertInside(buttonBox, dialogBox, `"${label}"`);
+    const reached = await button.evaluate(
+      (element, [x, y]) => {
+        return element.contains(document.elementFromPoint(x, y));
+      },
+      [buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2],
+    );
+    assert.ok(reached, `a tap on "${label}" does not reach it`);
+  }
+}
+
+for (const fontScale of [1, 2]) {
+  previewTest(
+    `1 to 1000 lines of notes on a 320 × 568 window at font scale ${fontScale}`,
+    async (page) => {
+      await phoneWindow(page, { width: 320, height: 568, fontScale });
+      for (const lines of [1, 40, 1000]) {
+        await restart(
+          page,
+          (host, options, text) => {
+            options.loadMs = 0;
+            host.updates.available = {
+              versionCode: 2,
+              versionName: '1.1.0',
+              sizeBytes: 12_345_678,
+              notes: text,
+            };
+            host.updates.stepping = 'manual';
+            host.updates.confirmation = 'wait';
+          },
+          notes(lines),
+        );
+        await site(page).getByText('Мой план').waitFor();
+        await send(page, 'app', 'showUpdates');
+        await dialog(page)
+          .getByText(`${lines}. Исправлена ошибка`, { exact: false })
+          .waitFor({ state: 'attached' });
+        await dialog(page).getByRole('button', { name: 'Обновить' }).waitFor();
+        await assertBounded(page, ['Позже', 'Обновить']);
+
+        // The title scrolls with the notes; the buttons stay where they are.
+        const title = dialog(page).getByText('Обновление приложения');
+        const version = dialog(page).getByText('Доступна версия 1.1.0 · 12,3 МБ');
+        const actions = app(page).getByTestId('update-dialog-actions');
+        const boxes = async () => [
+          await title.boundingBox(),
+          await version.boundingBox(),
+          await actions.boundingBox(),
+        ];
+        const before = await boxes();
+        await title.evaluate((element) => {
+          let scroller = element.parentElement;
+          while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+            scroller = scroller.parentElement;
+          }
+          if (scroller) scroller.scrollTop = scroller.scrollHeight;
+        });
+        const after = await boxes();
+        assert.equal(after[0].y - before[0].y, after[1].y - before[1].y, 'they scroll apart');
+        assert.deepEqual(after[2], before[2]);
+        const dialogBox = await surface(page).boundingBox();
+        if (lines >= 40) {
+          assert.ok(after[0].y + after[0].height < dialogBox.y, `${lines} lines: the title stays`);
+        }
+        const last = await dialog(page)
+          .getByText(`${lines}. Исправлена ошибка`, { exact: false })
+          .boundingBox();
+        assert.ok(
+          last.y + last.height <= after[2].y + 0.5,
+          `${lines} lines: the end is out of reach`,
+        );
+
+        await dialog(page).getByRole('button', { name: 'Обновить' }).click();
+        await page.waitForFunction(() => window.tamrelHost.updates.stepWaiting);
+        await withHost(page, (host) => host.updates.advance());
+        await dialog(page)
+          .getByText(/^Загрузка… \d+%$/)
+          .waitFor({ state: 'attached' });
+        await assertBounded(page, ['Отменить загрузку']);
+
+        await withHost(page, (host) => host.send('updates', 'progress', -1));
+        await dialog(page)
+          .getByText('Подтвердите установку в окне Android.')
+          .waitFor({ state: 'attached' });
+        await assertBounded(page, []);
+        await withHost(page, (host) => host.updates.stop());
+      }
+    },
+  );
+}
+
+previewTest(
+  'with no buttons the dialog ends at its content: no divider, no empty band',
+  async (page) => {
+    await restart(page, (host, options) => {
+      options.loadMs = 0;
+      host.updates.stepping = 'manual';
+    });
+    await site(page).getByText('Мой план').waitFor();
+    await send(page, 'app', 'showUpdates');
+    await dialog(page).getByRole('button', { name: 'Обновить' }).click();
+    await withHost(page, (host) => host.send('updates', 'progress', -1));
+    const status = dialog(page).getByText('Подтвердите установку в окне Android.');
+    await status.waitFor();
+    const statusBox = await status.boundingBox();
+    const dialogBox = await surface(page).boundingBox();
+    // The dialog's own bottom margin, as below its buttons.
+    assert.equal(Math.round(dialogBox.y + dialogBox.height - (statusBox.y + statusBox.height)), 24);
+    const dividers = await app(page)
+      .getByTestId('update-dialog-scroll-area')
+      .evaluate((element) => getComputedStyle(element).borderBottomWidth);
+    assert.equal(dividers, '0px');
+    await withHost(page, (host) => host.updates.stop());
+  },
+);
+
+previewTest(
+  'opening fades in from nothing; closing fades out, and taps and back meanwhile do nothing',
+  async (page) => {
+    await restart(page, (_host, options) => {
+      options.loadMs = 0;
+    });
+    await site(page).getByText('Мой план').waitFor();
+    const updateButton = app(page).getByText('Доступна версия 1.1.0');
+    const buttonBox = await updateButton.boundingBox();
+    const opacity = () =>
+      surface(page).evaluate((element) => Number(getComputedStyle(element).opacity));
+
+    await holdFrames(page);
+    await updateButton.click();
+    await surface(page).waitFor({ state: 'attached' });
+    assert.equal(await opacity(), 0);
+    await releaseFrames(page);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="update-dialog-surface"]'))
+          .opacity === '1',
+    );
+    await dialog(page).getByRole('button', { name: 'Позже' }).waitFor();
+
+    await holdFrames(page);
+    await dialog(page).getByRole('button', { name: 'Позже' }).click();
+    // Closed, but still on the screen until its fade has run.
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="update-dialog"]')).pointerEvents ===
+        'none',
+    );
+    assert.equal(await surface(page).count(), 1);
+    // A tap where the update button is, and back: neither reaches the page below.
+    await page.mouse.click(buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2);
+    await page.getByTestId('system-back').click();
+    await releaseFrames(page);
+    await dialog(page).waitFor({ state: 'detached' });
+    const methods = await withHost(page, (host) => ({
+      app: host.methods('app'),
+      checks: host.calls('updates').filter((call) => call.method === 'check').length,
+    }));
+    assert.equal(methods.app.includes('siteBack'), false);
+    // The launch-time check and the dialog's own: no second dialog.
+    assert.equal(methods.checks, 2);
+    assert.equal(await page.getByTestId('app-closed').count(), 0);
+  },
+);
+
+previewTest('a dialog opened by the host shows "Checking" from its first frame', async (page) => {
+  await restart(page, (host, options) => {
+    options.loadMs = 0;
+    let checks = 0;
+    host.reply('updates', 'check', () => {
+      checks += 1;
+      return checks === 1 ? { state: 'current', checkedAt: Date.now() } : new Promise(() => {});
+    });
+  });
+  await site(page).getByText('Мой план').waitFor();
+  await waitForCalls(page, 'updates', (m) => m.join() === 'supported,check');
+  const frames = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = [];
+        const sample = () => {
+          const element = document.querySelector('[data-testid="update-dialog-surface"]');
+          if (element) seen.push(element.textContent);
+          if (seen.length >= 5) resolve(seen);
+          else requestAnimationFrame(sample);
+        };
+        window.tamrelHost.send('app', 'showUpdates');
+        requestAnimationFrame(sample);
+      }),
+  );
+  for (const text of frames) {
+    assert.match(text, /Проверяем обновления…/);
+    assert.doesNotMatch(text, /Проверить ещё раз/);
+  }
+});
