@@ -6,6 +6,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import {
   app,
   openPreview,
+  phoneWindow,
   planJson,
   restart,
   send,
@@ -129,6 +130,30 @@ try {
     await withHost(page, (host) => host.updates.advance());
   }
   await shoot('update-confirming');
+
+  // Long release notes on a small window: the dialog stays inside it, the notes scroll.
+  const restoreWindow = await phoneWindow(page, { width: 320, height: 568 });
+  await restart(
+    page,
+    (host, options, notes) => {
+      options.loadMs = 0;
+      host.updates.available = {
+        versionCode: 2,
+        versionName: '1.1.0',
+        sizeBytes: 12_345_678,
+        notes,
+      };
+    },
+    Array.from(
+      { length: 60 },
+      (_, i) => `• Исправление ${i + 1}: задачи семьи снова видны всем`,
+    ).join('\n'),
+  );
+  await site(page).getByText('Мой план').waitFor();
+  await send(page, 'app', 'showUpdates');
+  await dialog.getByText('Обновить', { exact: true }).waitFor();
+  await shoot('update-long-notes-small');
+  await restoreWindow();
 
   // The whole preview, for the README.
   await restart(
