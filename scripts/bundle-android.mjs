@@ -14,7 +14,9 @@ const hermesc = join(
   'hermesc',
 );
 
-rmSync(out, { recursive: true, force: true });
+// Only its own outputs: build/ also holds the preview and the codegen output.
+for (const own of [bundle, bytecode, join(out, 'res')])
+  rmSync(own, { recursive: true, force: true });
 mkdirSync(join(out, 'res'), { recursive: true });
 const run = (command, args) => execFileSync(command, args, { cwd: root, stdio: 'inherit' });
 run(join(root, 'node_modules/.bin/react-native'), [
