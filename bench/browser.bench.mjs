@@ -1,7 +1,8 @@
 // The app in chromium: how long it takes to start, and how smoothly a theme change redraws the
 // offline panel. Each measure is printed beside its baseline, as medians of rounds in which the
 // contenders take turns going first.
-// Run: node bench/browser.bench.mjs   (builds the preview and the baseline page first)
+// Run: node bench/browser.bench.mjs [start|frames]   (builds the preview and the baseline page
+// first; with an argument, only that part).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
@@ -241,8 +242,9 @@ const server = await serveBuild();
 const browser = await launchBrowser();
 try {
   console.log(`chromium ${browser.version()}`);
-  await benchStart(browser, server.url);
-  await benchFrames(browser, server.url);
+  const part = process.argv[2];
+  if (part !== 'frames') await benchStart(browser, server.url);
+  if (part !== 'start') await benchFrames(browser, server.url);
 } finally {
   await browser.close();
   await server.stop();

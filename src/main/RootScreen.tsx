@@ -1,6 +1,6 @@
-import { useMemo } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -8,15 +8,17 @@ import {
 } from 'react-native-safe-area-context';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
 import { SiteView } from '../platform/siteView/SiteView';
+import { AnimatedThemeProvider } from '../platform/toolkit/AnimatedThemeProvider';
 import { LEFT_TO_RIGHT } from '../platform/toolkit/layoutDirection';
 import { Navigator } from '../platform/toolkit/Navigator';
 import { NoticeHost } from '../platform/toolkit/NoticeHost';
 import { themeFromSeed } from '../platform/toolkit/theme';
-import { useAnimatedTheme } from '../platform/toolkit/useAnimatedTheme';
 import { UpdateButton, updateButtonVisible } from '../updates/UpdateButton';
 import { _SiteState } from './SiteState';
 import type { _TamrelState } from './TamrelState';
 import { themeChoice } from './themeChoice';
+
+const THEME_CHANGE_MS = 200;
 
 /**
  * Everything the root state draws: the frame (theme, navigator, notices, safe area) around
@@ -24,16 +26,12 @@ import { themeChoice } from './themeChoice';
  */
 export function RootScreen({ state }: { state: _TamrelState }) {
   const { seed, dark } = themeChoice(state.plan);
-  const target = useMemo(() => themeFromSeed(seed, dark), [seed, dark]);
-  const theme = useAnimatedTheme(target);
+  const theme = useMemo(() => themeFromSeed(seed, dark), [seed, dark]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
-        <View
-          style={[styles.frame, { backgroundColor: theme.colors.background }]}
-          testID="app-frame"
-        >
+      <AnimatedThemeProvider theme={theme} durationMs={THEME_CHANGE_MS}>
+        <Frame>
           <Navigator navigatorKey={state.navigatorKey} onRootBack={(didPop) => state._back(didPop)}>
             <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
               <KeyboardAvoidingView style={styles.fill} behavior="padding">
@@ -42,8 +40,8 @@ export function RootScreen({ state }: { state: _TamrelState }) {
             </SafeAreaView>
             <NoticeHost messengerKey={state.messengerKey} />
           </Navigator>
-        </View>
-      </PaperProvider>
+        </Frame>
+      </AnimatedThemeProvider>
     </SafeAreaProvider>
   );
 }
@@ -51,6 +49,16 @@ export function RootScreen({ state }: { state: _TamrelState }) {
 /** What TalkBack calls the start-up spinner and the loading bar. */
 const STARTUP_LABEL = 'Запуск приложения';
 const SITE_LOADING_LABEL = 'Сайт загружается';
+
+/** The frame's background: the only part of the screen itself that each theme frame redraws. */
+function Frame({ children }: { children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.colors.background }]} testID="app-frame">
+      {children}
+    </View>
+  );
+}
 
 function Spinner() {
   return (

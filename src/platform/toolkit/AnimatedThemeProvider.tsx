@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { type MD3Theme, PaperProvider } from 'react-native-paper';
+import { useAnimatedTheme } from './useAnimatedTheme';
+
+/**
+ * Paper's provider showing `theme`, animated over `durationMs` when its colours change. The
+ * animation's state lives here, so each of its frames redraws only what reads the theme: the
+ * children are the caller's elements, unchanged between frames, and React keeps them.
+ */
+export function AnimatedThemeProvider({
+  theme,
+  durationMs,
+  children,
+}: {
+  theme: MD3Theme;
+  durationMs?: number;
+  children: ReactNode;
+}) {
+  const shown = useAnimatedTheme(theme, durationMs);
+  return <PaperProvider theme={shown}>{children}</PaperProvider>;
+}
