@@ -1,5 +1,5 @@
 // biome-ignore-all lint/correctness/noReactNativeRawText: the preview's own page is React DOM, where text needs no <Text>.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { CallEntry, LogEntry, LogReply, TrafficLog } from '../TrafficLog';
 import { Button, Card, Select } from './kit';
@@ -18,14 +18,24 @@ export function TrafficLogView({ log }: { log: TrafficLog }) {
   const [filter, setFilter] = useState<Filter>('all');
   const [follow, setFollow] = useState(true);
   const listRef = useRef<HTMLDivElement>(null);
-  const shown = entries.filter(
-    (entry) => filter === 'all' || entry.kind === 'mark' || entry.channel === filter,
+  const shown = useMemo(
+    () =>
+      entries.filter(
+        (entry) => filter === 'all' || entry.kind === 'mark' || entry.channel === filter,
+      ),
+    [entries, filter],
   );
 
-  useLayoutEffect(() => {
+  // Scrolling to the end reads the list's height, which lays the whole page out: once per
+  // frame, in the frame's own animation step, however many calls were logged since.
+  useEffect(() => {
     const list = listRef.current;
-    if (follow && list && shown.length >= 0) list.scrollTop = list.scrollHeight;
-  });
+    if (!follow || !list || shown.length === 0) return;
+    const frame = requestAnimationFrame(() => {
+      list.scrollTop = list.scrollHeight;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [follow, shown]);
 
   useEffect(() => {
     const list = listRef.current;
@@ -56,7 +66,8 @@ export function TrafficLogView({ log }: { log: TrafficLog }) {
   );
 }
 
-function LogLine({ entry }: { entry: LogEntry }) {
+/** Entries are replaced, never changed, when their reply comes: an unchanged line is kept. */
+const LogLine = memo(function LogLine({ entry }: { entry: LogEntry }) {
   if (entry.kind === 'mark') {
     return <div className="log-mark">— {entry.text} —</div>;
   }
@@ -80,7 +91,7 @@ function LogLine({ entry }: { entry: LogEntry }) {
       <span className={`body reply ${replyKind(entry.reply)}`}>{replyText(entry.reply)}</span>
     </div>
   );
-}
+});
 
 function directionTitle(entry: CallEntry): string {
   return entry.direction === 'toHost' ? 'приложение вызывает хост' : 'хост вызывает приложение';
