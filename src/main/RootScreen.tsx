@@ -34,11 +34,16 @@ export function RootScreen({ state }: { state: _TamrelState }) {
         <Frame>
           <Navigator navigatorKey={state.navigatorKey} onRootBack={(didPop) => state._back(didPop)}>
             <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-              <KeyboardAvoidingView style={styles.fill} behavior="padding">
-                {state.booting ? <Spinner /> : <SitePhase state={state} />}
+              {/* Everything in the body, notices included, is lifted by the keyboard's overlap. */}
+              <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="body">
+                {/* Notices lie over the spinner or the site area, so never over the button. */}
+                <View style={styles.fill}>
+                  {state.booting ? <Spinner /> : <SiteArea state={state} />}
+                  <NoticeHost messengerKey={state.messengerKey} />
+                </View>
+                <UpdateSlot state={state} />
               </KeyboardAvoidingView>
             </SafeAreaView>
-            <NoticeHost messengerKey={state.messengerKey} />
           </Navigator>
         </Frame>
       </AnimatedThemeProvider>
@@ -68,7 +73,31 @@ function Spinner() {
   );
 }
 
-function SitePhase({ state }: { state: _TamrelState }) {
+/** The site view, with the loading bar or the offline panel over it. */
+function SiteArea({ state }: { state: _TamrelState }) {
+  return (
+    <View style={styles.fill} testID="site-area">
+      <SiteView path={state.initialPath} onCreated={(path) => state._siteViewCreated(path)} />
+      {state.siteState === _SiteState.loading && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <View style={styles.bar}>
+            <ProgressBar
+              indeterminate
+              accessibilityLabel={SITE_LOADING_LABEL}
+              testID="loading-bar"
+            />
+          </View>
+        </View>
+      )}
+      {state.siteState === _SiteState.unavailable && (
+        <View style={StyleSheet.absoluteFill}>{state._offline()}</View>
+      )}
+    </View>
+  );
+}
+
+/** The slot below the site area: the update button when it is shown, else nothing at all. */
+function UpdateSlot({ state }: { state: _TamrelState }) {
   const buttonShown = updateButtonVisible({
     booting: state.booting,
     updatesSupported: state.updatesSupported,
@@ -76,33 +105,13 @@ function SitePhase({ state }: { state: _TamrelState }) {
     siteUnavailable: state.siteState === _SiteState.unavailable,
     availableRelease: state.availableRelease,
   });
+  if (!buttonShown) return null;
   return (
-    <View style={styles.fill}>
-      <View style={styles.fill} testID="site-area">
-        <SiteView path={state.initialPath} onCreated={(path) => state._siteViewCreated(path)} />
-        {state.siteState === _SiteState.loading && (
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <View style={styles.bar}>
-              <ProgressBar
-                indeterminate
-                accessibilityLabel={SITE_LOADING_LABEL}
-                testID="loading-bar"
-              />
-            </View>
-          </View>
-        )}
-        {state.siteState === _SiteState.unavailable && (
-          <View style={StyleSheet.absoluteFill}>{state._offline()}</View>
-        )}
-      </View>
-      {buttonShown && (
-        <View style={styles.slot}>
-          <UpdateButton
-            availableRelease={state.availableRelease}
-            onPress={() => fireAndForget(() => state._showUpdates())}
-          />
-        </View>
-      )}
+    <View style={styles.slot}>
+      <UpdateButton
+        availableRelease={state.availableRelease}
+        onPress={() => fireAndForget(() => state._showUpdates())}
+      />
     </View>
   );
 }

@@ -292,4 +292,22 @@ describe('notices', () => {
     await advance(5000);
     expect(screen.queryByText('Второе')).toBeNull();
   });
+
+  test('raised while the keyboard is open, one is lifted above it with the body', async () => {
+    await launch();
+    const body = screen.getByTestId('body');
+    const layout = { x: 0, y: 0, width: 400, height: 800 };
+    await fireEvent(body, 'layout', { nativeEvent: { layout }, persist() {} });
+    await act(() =>
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 500, width: 400, height: 300 },
+      }),
+    );
+    await send('siteNotice', 'Задача сохранена');
+    // The keyboard overlaps the body by 300, and the notice lies inside what that lifts.
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({ paddingBottom: 300 });
+    let node = screen.getByText('Задача сохранена').parent;
+    while (node !== null && node !== body) node = node.parent;
+    expect(node).toBe(body);
+  });
 });

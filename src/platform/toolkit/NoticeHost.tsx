@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { announce } from '../accessibility/announce';
 import { NoticeQueue } from './NoticeQueue';
@@ -19,7 +20,10 @@ export const NOTICE_DURATION_MS = 4000;
 /** Snackbar's hide animation; the next notice starts once it has run. */
 const HIDE_MS = 200;
 
-/** The transient-message host: Paper's Snackbar fed from a first-in-first-out queue. */
+/**
+ * The transient-message host: Paper's Snackbar fed from a first-in-first-out queue. It lies at
+ * the bottom of its parent, which must already be inside the safe area.
+ */
 export function NoticeHost({ messengerKey }: { messengerKey: MessengerKey }) {
   const [queue] = useState(() => new NoticeQueue());
   const current = useSyncExternalStore(
@@ -47,6 +51,10 @@ export function NoticeHost({ messengerKey }: { messengerKey: MessengerKey }) {
     <Snackbar
       key={current.id}
       accessibilityLiveRegion="none"
+      // Paper lets taps through the notice's own surface to whatever lies below it.
+      pointerEvents="auto"
+      wrapperStyle={styles.wrapper}
+      testID="notice"
       visible={hidingId !== current.id}
       duration={NOTICE_DURATION_MS}
       onDismiss={() => setHidingId(current.id)}
@@ -55,3 +63,8 @@ export function NoticeHost({ messengerKey }: { messengerKey: MessengerKey }) {
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  // Paper pads the notice by the safe area's insets, which its parent has taken already.
+  wrapper: { paddingBottom: 0, paddingHorizontal: 0 },
+});
