@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+import { themeTableSource } from '../../scripts/themeTable/themeTableSource';
 import { Plan } from '../orvik/plan';
 import type { HostMap } from '../platform/channels/HostValue';
 import { parseColor, type Rgba } from '../platform/toolkit/rgbaColor';
@@ -154,16 +157,44 @@ describe('themeFromSeed', () => {
     });
   });
 
-  test.each(
-    [...THEME_PALETTE].flatMap(([name, seed]) => [
-      [name, 'light', seed, false] as const,
-      [name, 'dark', seed, true] as const,
-    ]),
-  )('%s %s: the modal barrier dims the page behind it', (_name, _mode, seed, isDark) => {
+  const schemes = [...THEME_PALETTE].flatMap(([name, seed]) => [
+    [name, 'light', seed, false] as const,
+    [name, 'dark', seed, true] as const,
+  ]);
+
+  test.each(schemes)('%s %s: the modal barrier dims the page behind it', (_n, _m, seed, isDark) => {
     const { backdrop, background, surface } = themeFromSeed(seed, isDark).colors;
     for (const page of [background, surface]) {
       expect(luminance(over(backdrop, page))).toBeLessThan(luminance(parseColor(page)!) * 0.8);
     }
+  });
+
+  // Every role that bears the library's name, for all seven seeds, light and dark: the table
+  // draws exactly what the library computes.
+  test.each(schemes)('%s %s: the colours of the tonal-spot scheme', (_n, _m, seed, isDark) => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
+    const { colors } = themeFromSeed(seed, isDark);
+    const derived = ['surfaceDisabled', 'onSurfaceDisabled', 'backdrop', 'elevation'];
+    const roles = Object.keys(colors).filter((role) => !derived.includes(role));
+    expect(roles).toHaveLength(29);
+    for (const role of roles) {
+      const argb = (scheme as unknown as Record<string, number>)[role];
+      expect([role, colors[role as keyof typeof colors]]).toEqual([role, hexFromArgb(argb!)]);
+    }
+    expect(colors.elevation.level2).toBe(hexFromArgb(scheme.surfaceContainer));
+    expect(parseColor(colors.backdrop)).toEqual({
+      ...parseColor(hexFromArgb(scheme.scrim))!,
+      a: 0.32,
+    });
+  });
+
+  test('the committed table is what the generator writes for the seeds offered', () => {
+    const committed = readFileSync(join(__dirname, '../platform/toolkit/themeTable.ts'), 'utf8');
+    expect(themeTableSource([...THEME_PALETTE.values()])).toBe(committed);
+  });
+
+  test('a seed without a generated scheme is refused', () => {
+    expect(() => themeFromSeed(0xff123456, false)).toThrow(/0xff123456/);
   });
 
   test('light and dark differ, and so do seeds', () => {
