@@ -3,7 +3,7 @@ import { settle } from '../../host/settle';
 import { PlatformError } from '../platform/channels/errors';
 import type { HostMap, HostValue } from '../platform/channels/HostValue';
 import { _SiteState } from './SiteState';
-import { _TamrelState } from './TamrelState';
+import { _TamrelState, STARTUP_CALL_LIMIT_MS } from './TamrelState';
 
 const SNAPSHOT = JSON.stringify({
   settings: { themeColor: 'teal' },
@@ -155,6 +155,35 @@ describe('start-up', () => {
     expect(state.booting).toBe(false);
     expect(state.plan?.tasks.map((task) => task.title)).toEqual([title]);
   });
+
+  test.each(['takeLaunchAction', 'cached', 'version'])(
+    'a "%s" the host never answers holds the spinner only for the time limit',
+    async (silent) => {
+      jest.useFakeTimers();
+      try {
+        host.cachedPlan = SNAPSHOT;
+        let answer: (value: HostValue) => void = () => {};
+        host.reply('app', silent, () => new Promise((resolve) => (answer = resolve)));
+        state = new _TamrelState();
+        state.attach();
+        await jest.advanceTimersByTimeAsync(STARTUP_CALL_LIMIT_MS - 1);
+        expect(state.booting).toBe(true);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(state.booting).toBe(false);
+        expect(host.methods('app')).toEqual(['takeLaunchAction', 'cached', 'version']);
+        expect(errors).toHaveBeenCalledTimes(1);
+        expect(state.plan === null).toBe(silent === 'cached');
+        // A launch action that comes late is still applied.
+        if (silent === 'takeLaunchAction') {
+          answer({ taskId: TASK_ID });
+          await jest.advanceTimersByTimeAsync(0);
+          expect(state.initialPath).toBe(`/#task/${TASK_ID}`);
+        }
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   test('a state disposed during start-up changes nothing when the replies come', async () => {
     host.cachedPlan = SNAPSHOT;

@@ -14,8 +14,11 @@ import { updateDialogRoute } from '../updates/AppUpdateDialog';
 import { type AppRelease, AppUpdates } from '../updates/AppUpdates';
 import { OfflinePanel } from './OfflinePanel';
 import { _SiteState, siteStateNamed } from './SiteState';
+import { withinTime } from './withinTime';
 
 const TASK_ID = /^[a-fA-F0-9-]{36}$/;
+/** How long start-up waits for each of its host calls before it goes on without the answer. */
+export const STARTUP_CALL_LIMIT_MS = 5000;
 
 /** The fields that change; every change of them goes through `_change`. */
 type Fields = Pick<
@@ -113,13 +116,15 @@ export class _TamrelState {
 
   /**
    * Start-up: the launch action, the saved plan, the installed version, one call at a time.
-   * A failed step is reported and start-up goes on without its value, so the app never
-   * stays on the spinner.
+   * A failed step, or one the host leaves unanswered for `STARTUP_CALL_LIMIT_MS`, is reported
+   * and start-up goes on without its value, so the app never stays on the spinner. A launch
+   * action that arrives late is still applied.
    */
   async _start(): Promise<void> {
-    await this._takeLaunchAction().catch(reportUnhandled);
+    const limit = STARTUP_CALL_LIMIT_MS;
+    await withinTime(this._takeLaunchAction(), limit, '"takeLaunchAction"').catch(reportUnhandled);
     // A failed "cached" has no plan to put in place; one that "sitePlan" delivered stays.
-    const cached = await this.bridge.cached().then(
+    const cached = await withinTime(this.bridge.cached(), limit, '"cached"').then(
       (plan) => ({ plan }),
       (error: unknown) => {
         reportUnhandled(error);
@@ -127,7 +132,7 @@ export class _TamrelState {
       },
     );
     const planChangesAtReply = this.planChanges;
-    const version = await this.bridge.version().catch(nothing);
+    const version = await withinTime(this.bridge.version(), limit, '"version"').catch(nothing);
     this._change((fields) => {
       // A snapshot the host sent after answering "cached" is newer than that answer.
       if (cached !== null && this.planChanges === planChangesAtReply) fields.plan = cached.plan;
