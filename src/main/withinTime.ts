@@ -20,6 +20,8 @@ export function withinTime<T>(work: Promise<T>, ms: number, what: string): Promi
       timedOut = true;
       reject(new NoReplyInTimeError(what, ms));
     }, ms);
+    // Under Node (tests) a limit on a call that is never answered must not hold the process.
+    (timer as { unref?: () => void } | undefined)?.unref?.();
   });
   work.catch((error: unknown) => {
     if (timedOut) reportUnhandled(error);
