@@ -185,6 +185,22 @@ describe('start-up', () => {
     },
   );
 
+  test('a time limit that runs out after disposal ends start-up quietly', async () => {
+    jest.useFakeTimers();
+    try {
+      host.reply('app', 'cached', () => new Promise(() => {}));
+      state = new _TamrelState();
+      state.attach();
+      await jest.advanceTimersByTimeAsync(0);
+      state.dispose();
+      await jest.advanceTimersByTimeAsync(STARTUP_CALL_LIMIT_MS);
+      expect(host.methods('app')).toEqual(['takeLaunchAction', 'cached']);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a state disposed during start-up changes nothing when the replies come', async () => {
     host.cachedPlan = SNAPSHOT;
     state = new _TamrelState();

@@ -14,7 +14,7 @@ import { updateDialogRoute } from '../updates/AppUpdateDialog';
 import { type AppRelease, AppUpdates } from '../updates/AppUpdates';
 import { OfflinePanel } from './OfflinePanel';
 import { _SiteState, siteStateNamed } from './SiteState';
-import { withinTime } from './withinTime';
+import { NoReplyInTimeError, withinTime } from './withinTime';
 
 const TASK_ID = /^[a-fA-F0-9-]{36}$/;
 /** How long start-up waits for each of its host calls before it goes on without the answer. */
@@ -122,17 +122,23 @@ export class _TamrelState {
    */
   async _start(): Promise<void> {
     const limit = STARTUP_CALL_LIMIT_MS;
-    await withinTime(this._takeLaunchAction(), limit, '"takeLaunchAction"').catch(reportUnhandled);
+    let abandoned = false;
+    const failed = (error: unknown): null => {
+      // A time limit that runs out after disposal ends start-up quietly: nobody waits for it.
+      if (error instanceof NoReplyInTimeError && !this.attached) abandoned = true;
+      else reportUnhandled(error);
+      return null;
+    };
+    await withinTime(this._takeLaunchAction(), limit, '"takeLaunchAction"').catch(failed);
+    if (abandoned) return;
     // A failed "cached" has no plan to put in place; one that "sitePlan" delivered stays.
     const cached = await withinTime(this.bridge.cached(), limit, '"cached"').then(
       (plan) => ({ plan }),
-      (error: unknown) => {
-        reportUnhandled(error);
-        return null;
-      },
+      failed,
     );
+    if (abandoned) return;
     const planChangesAtReply = this.planChanges;
-    const version = await withinTime(this.bridge.version(), limit, '"version"').catch(nothing);
+    const version = await withinTime(this.bridge.version(), limit, '"version"').catch(failed);
     this._change((fields) => {
       // A snapshot the host sent after answering "cached" is newer than that answer.
       if (cached !== null && this.planChanges === planChangesAtReply) fields.plan = cached.plan;
@@ -294,10 +300,5 @@ export function launchPath(action: HostMap): string | null {
   const code = familyInviteCode(invitation ?? '');
   if (code !== null) return `/?mode=register#invite=${code}`;
   if (taskId !== null && TASK_ID.test(taskId)) return `/#task/${taskId}`;
-  return null;
-}
-
-function nothing(error: unknown): null {
-  reportUnhandled(error);
   return null;
 }
