@@ -172,7 +172,7 @@ previewTest(
       options.loadMs = 0;
     });
     await site(page).getByText('Мой план').waitFor();
-    const updateButton = app(page).getByText('Доступна версия 1.1.0');
+    const updateButton = app(page).getByText('Доступна версия 1.1.0', { exact: true });
     const buttonBox = await updateButton.boundingBox();
     const opacity = () =>
       surface(page).evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -199,7 +199,13 @@ previewTest(
     );
     assert.equal(await surface(page).count(), 1);
     // A tap where the update button is, and back: neither reaches the page below.
-    await page.mouse.click(buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2);
+    const centre = [buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2];
+    const reached = await updateButton.evaluate(
+      (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
+      centre,
+    );
+    assert.equal(reached, false, 'a tap during the fade-out reaches the update button');
+    await page.mouse.click(...centre);
     await page.getByTestId('system-back').click();
     await releaseFrames(page);
     await dialog(page).waitFor({ state: 'detached' });
