@@ -1,7 +1,7 @@
 /**
  * `react-native` in the preview: react-native-web, plus the one name it lacks that native code
- * paths import at load time. The app's channel module and react-native-svg look up TurboModules
- * when their modules load; in a browser there are none.
+ * paths import at load time. The app's channel module looks up its TurboModule when the
+ * module loads; in a browser there is none.
  */
 export * from 'react-native-web';
 

@@ -1,7 +1,9 @@
+import glyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppRelease } from './AppUpdates';
-import { UpdateButton, updateButtonVisible } from './UpdateButton';
+import { SYSTEM_UPDATE_ICON, UpdateButton, updateButtonVisible } from './UpdateButton';
 
 const release = new AppRelease(3, '1.2 «весна»', 1, '');
 
@@ -42,7 +44,11 @@ describe('UpdateButton', () => {
         <UpdateButton availableRelease={availableRelease} onPress={onPress} />
       </PaperProvider>,
     );
-    expect(screen.getByTestId('system-update-icon')).toBeTruthy();
+    // The glyph itself, at the size and in the colour of the label; hidden from screen readers.
+    const icon = screen.getByTestId('system-update-icon', { includeHiddenElements: true });
+    expect(icon).toHaveTextContent(String.fromCodePoint(glyphs[SYSTEM_UPDATE_ICON]));
+    const text = screen.getByText(label);
+    expect(icon).toHaveStyle({ fontSize: 18, color: StyleSheet.flatten(text.props.style).color });
     await fireEvent.press(screen.getByText(label));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

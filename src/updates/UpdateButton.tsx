@@ -1,11 +1,9 @@
 import { useRef } from 'react';
 import type { View } from 'react-native';
-import { Button } from 'react-native-paper';
-import Svg, { Path } from 'react-native-svg';
+import { Button, Icon } from 'react-native-paper';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
 import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import type { AppRelease } from './AppUpdates';
-import { SYSTEM_UPDATE_PATH, SYSTEM_UPDATE_VIEW_BOX } from './systemUpdateIcon';
 
 export type UpdateButtonInputs = {
   booting: boolean;
@@ -37,12 +35,14 @@ export function updateButtonLabel(availableRelease: AppRelease | null): string {
     : `Доступна версия ${availableRelease.versionName}`;
 }
 
+/**
+ * The system-update symbol (a phone with an arrow pointing down) from the icon font that Paper
+ * already bundles: the font has no glyph by that name, and this one draws the same picture.
+ */
+export const SYSTEM_UPDATE_ICON = 'cellphone-arrow-down';
+
 function SystemUpdateIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox={SYSTEM_UPDATE_VIEW_BOX} testID="system-update-icon">
-      <Path d={SYSTEM_UPDATE_PATH} fill={color} />
-    </Svg>
-  );
+  return <Icon source={SYSTEM_UPDATE_ICON} size={size} color={color} testID="system-update-icon" />;
 }
 
 /**
