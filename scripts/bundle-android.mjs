@@ -1,10 +1,16 @@
 // Release JS bundle for Android with Metro, compiled to Hermes bytecode; prints both sizes.
+// Run: node scripts/bundle-android.mjs [--entry index.js] [--out build]
+// (the bundle benchmark builds its baseline screen with the same steps into another folder).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 const root = join(import.meta.dirname, '..');
-const out = join(root, 'build');
+const { values } = parseArgs({
+  options: { entry: { type: 'string', default: 'index.js' }, out: { type: 'string' } },
+});
+const out = values.out ? resolve(values.out) : join(root, 'build');
 const bundle = join(out, 'index.android.bundle');
 const bytecode = join(out, 'index.android.hbc');
 const hermesc = join(
@@ -28,7 +34,7 @@ run(join(root, 'node_modules/.bin/react-native'), [
   '--minify',
   'true',
   '--entry-file',
-  'index.js',
+  values.entry,
   '--bundle-output',
   bundle,
   '--assets-dest',
@@ -38,5 +44,5 @@ run(join(root, 'node_modules/.bin/react-native'), [
 run(hermesc, ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', bytecode, bundle]);
 
 const size = (file) => `${(statSync(file).size / 1024 / 1024).toFixed(2)} MB`;
-console.log(`JS bundle:       ${size(bundle)}  build/index.android.bundle`);
-console.log(`Hermes bytecode: ${size(bytecode)}  build/index.android.hbc`);
+console.log(`JS bundle:       ${size(bundle)}  ${bundle}`);
+console.log(`Hermes bytecode: ${size(bytecode)}  ${bytecode}`);
