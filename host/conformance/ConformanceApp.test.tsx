@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { APP_CHANNEL, UPDATES_CHANNEL } from '../../src/platform/channels/appId';
 import { MissingPluginError, PlatformError } from '../../src/platform/channels/errors';
 import type { HostValue } from '../../src/platform/channels/HostValue';
@@ -9,6 +10,11 @@ import { SimulatedHost } from '../SimulatedHost';
 import { settle } from '../settle';
 import { ConformanceApp, LOG_TAG } from './ConformanceApp';
 import type { ConformanceReport } from './runConformance';
+
+// React Native's components load on first use. On a cold transform cache (a fresh clone, as in
+// CI) that first use takes seconds, and it fell inside the first test's time; the file now loads
+// them before any test starts.
+void [ScrollView, Text, View];
 
 /** The native host of these tests: the simulated one, behind the TurboModule and the view. */
 let mockNativeHost: SimulatedHost;
