@@ -13,6 +13,7 @@ module.exports = {
     '^.+\\.(ttf|otf)$': '@react-native/jest-preset/jest/assetFileTransformer.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.preload.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/host/**/*.test.{ts,tsx}'],
 };
