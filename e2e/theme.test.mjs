@@ -12,6 +12,19 @@ function frameBackground(page) {
   });
 }
 
+/** Waits until the frame's colour is dark (the theme animates there); resolves with it. */
+async function darkFrame(page) {
+  await page.waitForFunction(() => {
+    const colour = [...document.querySelectorAll('#tamrel-app div')]
+      .map((element) => getComputedStyle(element).backgroundColor)
+      .find((c) => c !== 'rgba(0, 0, 0, 0)' && c !== 'transparent');
+    if (colour === undefined) return false;
+    const [r, g, b] = colour.match(/\d+(\.\d+)?/g).map(Number);
+    return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 < 0.2;
+  });
+  return frameBackground(page);
+}
+
 function brightness(colour) {
   const [r, g, b] = colour.match(/\d+(\.\d+)?/g).map(Number);
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
@@ -37,16 +50,8 @@ previewTest(
     await frame.locator('select[name="themeMode"]').selectOption('dark');
     await frame.getByRole('button', { name: 'Сохранить' }).click();
 
-    await page.waitForFunction((before) => {
-      for (const element of document.querySelectorAll('#tamrel-app div')) {
-        const colour = getComputedStyle(element).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)') return colour !== before;
-      }
-      return false;
-    }, light);
-    // The change is animated; it settles within a moment.
-    await page.waitForTimeout(400);
-    const dark = await frameBackground(page);
+    // The change is animated: wait until the frame has arrived at a dark colour.
+    const dark = await darkFrame(page);
     assert.ok(brightness(dark) < 0.2, `dark background, got ${dark}`);
     await app(page).getByText('Настройки сохранены').waitFor();
 
@@ -63,7 +68,6 @@ previewTest('the saved plan sets the theme of the offline panel at start-up', as
   await page.goto(`${PREVIEW_URL}?plan=three&color=rose&mode=dark&offline=1&load=0`);
   await page.waitForFunction(() => window.tamrelPreview?.phase === 'running');
   await app(page).getByText('Сохранённый план').waitFor();
-  await page.waitForTimeout(400);
-  const colour = await frameBackground(page);
+  const colour = await darkFrame(page);
   assert.ok(brightness(colour) < 0.2, `dark background, got ${colour}`);
 });

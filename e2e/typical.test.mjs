@@ -76,13 +76,20 @@ previewTest('five hundred saved tasks scroll down to the retry button', async (p
   const screen = app(page);
   await screen.getByText('Задача 500', { exact: true }).waitFor();
   // The list draws its rows as they scroll into view; the button comes after the last one.
+  // Each frame scrolls to the end drawn so far, until the list has drawn its last item.
   const retry = screen.getByText('Попробовать снова');
-  const box = await screen.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 200 && (await retry.count()) === 0; i += 1) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(50);
-  }
+  assert.equal(await retry.count(), 0);
+  await screen.getByTestId('offline-panel-list').evaluate(
+    (list) =>
+      new Promise((resolve) => {
+        const step = () => {
+          list.scrollTop = list.scrollHeight;
+          if (list.textContent.includes('Попробовать снова')) resolve();
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
   await screen.getByText('Задача 1', { exact: true }).waitFor();
   await retry.click();
   await waitForCalls(page, 'app', (methods) => methods.includes('reloadSite'));

@@ -93,12 +93,17 @@ previewTest(
     await app(page).getByText('Доступна версия 1.1.0').click();
     const box = dialog(page);
     await box.getByText('Обновить', { exact: true }).click();
-    await box.getByText(/^Загрузка… [1-9]\d*%$/).waitFor();
+    const status = box.getByText(/^Загрузка… [1-9]\d*%$/);
+    await status.waitFor();
 
-    // Neither back nor a tap outside closes it while the download runs.
+    // Neither back nor a tap outside closes it while the download runs: once the next step
+    // of the download is drawn, the page has long handled both, and the dialog is still there.
     await page.getByTestId('system-back').click();
     await tapBarrier(page);
-    await page.waitForTimeout(300);
+    const percent = async () => Number((await status.textContent()).match(/\d+/)[0]);
+    const before = await percent();
+    await box.getByText(new RegExp(`^Загрузка… (?!${before}%)\\d+%$`)).waitFor();
+    assert.ok((await percent()) > before);
     assert.equal(await box.count(), 1);
     assert.equal(await page.getByTestId('app-closed').count(), 0);
     assert.equal(await withHost(page, (host) => host.methods('app').includes('siteBack')), false);
@@ -201,7 +206,9 @@ previewTest('no update button when the host cannot update the app', async (page)
     host.updates.supported = false;
   });
   await send(page, 'app', 'showUpdates');
-  await page.waitForTimeout(300);
+  // A notice sent after it is drawn only after the request has been handled.
+  await send(page, 'app', 'siteNotice', 'Проверка');
+  await app(page).getByText('Проверка', { exact: true }).waitFor();
   assert.equal(await dialog(page).count(), 0);
   assert.equal(
     await app(page)
