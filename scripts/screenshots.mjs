@@ -88,6 +88,32 @@ try {
     await shoot(name);
   }
 
+  // Every task shown whole: a long title wraps, an empty space keeps its blank line.
+  await restart(
+    page,
+    (host, options, snapshot) => {
+      host.cachedPlan = snapshot;
+      options.offline = true;
+      options.loadMs = 0;
+    },
+    planJson({
+      tasks: [
+        { title: 'Купить продукты', space: 'family' },
+        { title: 'Задача без пространства', space: '' },
+        {
+          title:
+            'Разобрать кладовку, отвезти старые вещи на дачу и заодно договориться с соседями о новом заборе',
+          space: 'personal',
+          completedAt: Date.now() - 3_600_000,
+        },
+        { title: 'Отчёт за квартал', space: 'work' },
+      ],
+      syncedAt: JSON.parse(plan).syncedAt,
+    }),
+  );
+  await app(page).getByText('Задача без пространства').waitFor();
+  await shoot('offline-long-title');
+
   const dialog = app(page).getByTestId('update-dialog');
 
   // The update dialog while it checks: "check" has not answered yet.
