@@ -301,5 +301,8 @@ export function channelKey(name: string): ChannelKey {
 
 /** What crosses a channel is a copy in the standard encoding, never a shared object. */
 export function encode(value: HostValue | undefined): HostValue {
-  return value === undefined ? null : (JSON.parse(JSON.stringify(value)) as HostValue);
+  if (value === undefined) return null;
+  // Texts and flags are values already; a long snapshot text is not worth a round trip.
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  return JSON.parse(JSON.stringify(value)) as HostValue;
 }

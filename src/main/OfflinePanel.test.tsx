@@ -5,7 +5,15 @@ import type { JsonElement, JsonNode } from 'test-renderer';
 import { OrvikTask, Plan } from '../orvik/plan';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { OfflinePanel } from './OfflinePanel';
+import { OfflineTaskRow } from './OfflineTaskRow';
 import { spaceLabel } from './spaceLabel';
+
+// The rows as drawn, counted: a new snapshot must not redraw the rows that read the same.
+jest.mock('./OfflineTaskRow', () => {
+  const actual = jest.requireActual('./OfflineTaskRow');
+  return { ...actual, OfflineTaskRow: jest.fn(actual.OfflineTaskRow) };
+});
+const taskRowDraws = OfflineTaskRow as jest.MockedFunction<typeof OfflineTaskRow>;
 
 const NNBSP = '\u202F';
 const ICON_NAMES = new Map(
@@ -251,6 +259,39 @@ describe('OfflinePanel', () => {
     expect(screen.getByText(`Задача ${count - 1}`)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Попробовать снова'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new snapshot redraws only the rows whose task reads differently', async () => {
+    const theme = themeFromSeed(0xff28654f, false);
+    const onRetry = () => {};
+    const tasks = (reportDone: boolean) => [
+      new OrvikTask('Позвонить маме', 'family', false),
+      new OrvikTask('Отчёт', 'work', reportDone),
+      new OrvikTask('Купить хлеб', 'personal', true),
+    ];
+    const panel = (plan: Plan) => (
+      <PaperProvider theme={theme}>
+        <OfflinePanel plan={plan} onRetry={onRetry} />
+      </PaperProvider>
+    );
+    taskRowDraws.mockClear();
+    const { rerender } = await render(panel(new Plan({}, syncedAt, tasks(false))));
+    const drawn = taskRowDraws.mock.calls.length;
+    expect(drawn).toBe(3);
+
+    // Only the theme changed: the same tasks in new objects.
+    await rerender(panel(new Plan({ themeColor: 'teal' }, syncedAt, tasks(false))));
+    expect(taskRowDraws.mock.calls.length).toBe(drawn);
+
+    await rerender(panel(new Plan({ themeColor: 'teal' }, syncedAt, tasks(true))));
+    expect(taskRowDraws.mock.calls.slice(drawn).map(([props]) => props.task.title)).toEqual([
+      'Отчёт',
+    ]);
+    expect(shownTexts().filter((text) => text.startsWith('icon:'))).toEqual([
+      'icon:circle-outline',
+      'icon:check-circle-outline',
+      'icon:check-circle-outline',
+    ]);
   });
 
   test('each press of the retry button calls onRetry once, and the panel stays', async () => {

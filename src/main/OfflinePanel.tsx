@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask, Plan } from '../orvik/plan';
@@ -22,7 +23,46 @@ const GAP = 12;
  */
 export function OfflinePanel({ plan, onRetry }: { plan: Plan | null; onRetry: () => void }) {
   const theme = useTheme();
+  return (
+    <View testID="offline-panel" style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
+      <PanelList plan={plan} onRetry={onRetry} />
+    </View>
+  );
+}
 
+/**
+ * The list apart from the surface's colour, built once per plan: a theme frame redraws only
+ * the rows on screen, through their own theme, whatever the length of the plan.
+ */
+const PanelList = memo(function PanelList({
+  plan,
+  onRetry,
+}: {
+  plan: Plan | null;
+  onRetry: () => void;
+}) {
+  const rows = useMemo(() => panelRows(plan), [plan]);
+  const renderRow = useCallback<ListRenderItem<Row>>(
+    ({ item }) => <PanelRow row={item} onRetry={onRetry} />,
+    [onRetry],
+  );
+  return (
+    <FlatList
+      testID="offline-panel-list"
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      contentContainerStyle={styles.content}
+      // Two screens of rows either side of the one shown, not ten: every mounted row is
+      // redrawn on each frame of a theme change.
+      windowSize={WINDOW_SCREENS}
+    />
+  );
+});
+
+const WINDOW_SCREENS = 5;
+
+function panelRows(plan: Plan | null): Row[] {
   const rows: Row[] = [
     {
       key: 'title',
@@ -42,45 +82,61 @@ export function OfflinePanel({ plan, onRetry }: { plan: Plan | null; onRetry: ()
     });
   }
   rows.push({ key: 'retry', kind: 'retry' });
-
-  const renderRow: ListRenderItem<Row> = ({ item }) => {
-    switch (item.kind) {
-      case 'title':
-        return (
-          <Text variant="headlineSmall" accessibilityRole="header" style={styles.gapAfter}>
-            {item.text}
-          </Text>
-        );
-      case 'sync':
-        return <Text style={styles.gapAfter}>{item.text}</Text>;
-      case 'task':
-        return <OfflineTaskRow task={item.task} secondaryColor={theme.colors.onSurfaceVariant} />;
-      case 'retry':
-        return (
-          <Button
-            mode="contained"
-            onPress={onRetry}
-            hitSlop={BUTTON_HIT_SLOP}
-            style={styles.gapBefore}
-          >
-            {RETRY_LABEL}
-          </Button>
-        );
-    }
-  };
-
-  return (
-    <View testID="offline-panel" style={[styles.panel, { backgroundColor: theme.colors.surface }]}>
-      <FlatList
-        testID="offline-panel-list"
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        contentContainerStyle={styles.content}
-      />
-    </View>
-  );
+  return rows;
 }
+
+/**
+ * A new plan brings new task objects: a row that reads the same is kept as drawn, so a
+ * snapshot that changes only the theme redraws no rows for it.
+ */
+function samePanelRow(before: PanelRowProps, after: PanelRowProps): boolean {
+  const [a, b] = [before.row, after.row];
+  if (before.onRetry !== after.onRetry || a.kind !== b.kind) return false;
+  switch (a.kind) {
+    case 'task': {
+      const { task } = b as typeof a;
+      return (
+        a.task.title === task.title && a.task.space === task.space && a.task.done === task.done
+      );
+    }
+    case 'retry':
+      return true;
+    default:
+      return a.text === (b as typeof a).text;
+  }
+}
+
+function rowKey(row: Row): string {
+  return row.key;
+}
+
+type PanelRowProps = { row: Row; onRetry: () => void };
+
+const PanelRow = memo(function PanelRow({ row, onRetry }: PanelRowProps) {
+  switch (row.kind) {
+    case 'title':
+      return (
+        <Text variant="headlineSmall" accessibilityRole="header" style={styles.gapAfter}>
+          {row.text}
+        </Text>
+      );
+    case 'sync':
+      return <Text style={styles.gapAfter}>{row.text}</Text>;
+    case 'task':
+      return <OfflineTaskRow task={row.task} />;
+    case 'retry':
+      return (
+        <Button
+          mode="contained"
+          onPress={onRetry}
+          hitSlop={BUTTON_HIT_SLOP}
+          style={styles.gapBefore}
+        >
+          {RETRY_LABEL}
+        </Button>
+      );
+  }
+}, samePanelRow);
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },

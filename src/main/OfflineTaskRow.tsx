@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask } from '../orvik/plan';
 import { spaceLabel } from './spaceLabel';
 
@@ -13,12 +13,6 @@ export function taskAccessibilityLabel(task: OrvikTask): string {
     .join(', ');
 }
 
-export type OfflineTaskRowProps = {
-  task: OrvikTask;
-  /** The icon and the space line; the title keeps the text colour of the surface. */
-  secondaryColor: string;
-};
-
 // A zero-width space: an empty space key still takes its line, so every row has one height.
 const EMPTY_LINE = '\u200B';
 const ICON_SIZE = 24;
@@ -28,7 +22,9 @@ const ICON_SIZE = 24;
  * space label. It is one element for screen readers, whose label also says done or not done;
  * the icon itself is decoration.
  */
-export function OfflineTaskRow({ task, secondaryColor }: OfflineTaskRowProps) {
+export function OfflineTaskRow({ task }: { task: OrvikTask }) {
+  // The icon and the space line; the title keeps the text colour of the surface.
+  const secondaryColor = useTheme().colors.onSurfaceVariant;
   const label = spaceLabel(task.space);
   return (
     // "group" names the row on the web, where a label on a plain element is not read; on

@@ -235,11 +235,11 @@ export class _TamrelState {
 
   /** The offline panel, drawn inside the frame where its theme is in force. */
   _offline(): ReactElement {
-    return createElement(OfflinePanel, {
-      plan: this.plan,
-      onRetry: () => fireAndForget(() => this.bridge.reloadSite()),
-    });
+    return createElement(OfflinePanel, { plan: this.plan, onRetry: this._retry });
   }
+
+  /** One function for every redraw, so that the panel's rows are not drawn again for it. */
+  private readonly _retry = (): void => fireAndForget(() => this.bridge.reloadSite());
 
   /** Once per run: is updating possible, and is a release waiting? */
   async _checkOnLaunch(): Promise<void> {
