@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { TextInput } from 'react-native';
 import { SITE_VIEW_TYPE } from '../channels/appId';
 import { reportUnhandled } from '../channels/reportUnhandled';
@@ -26,7 +26,9 @@ export function useSiteViewCreation(
     return view;
   });
 
-  useEffect(() => {
+  // Asked for as the view is put on the screen, before that frame is drawn: the host starts
+  // on it a frame sooner.
+  useLayoutEffect(() => {
     // An effect run again (StrictMode, Fast Refresh) neither creates the view twice nor
     // reports one failure twice.
     if (!controller.creationRequested) controller.create().catch(reportUnhandled);
