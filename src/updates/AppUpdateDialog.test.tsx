@@ -182,11 +182,16 @@ test.each([
   ['"Позже"', () => fireEvent.press(screen.getByText('Позже'))],
 ])('when idle, %s closes the dialog and leaves the channel', async (_name, request) => {
   const rootBack = await openDialog();
+  // Fake time holds the fade-out until the test lets it run, however busy the machine.
+  jest.useFakeTimers();
   await request();
   // It fades out first: a second request meanwhile neither closes it twice nor goes on to
   // the page below.
   await back();
   await tapBarrier();
+  expect(closed).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
   await waitFor(() => expect(closed).toBe(true));
   expect(screen.queryByText(UPDATE_DIALOG_TITLE)).toBeNull();
   expect(host.listening('updates')).toBe(false);
