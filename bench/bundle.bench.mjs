@@ -4,7 +4,7 @@
 // run to run, so one build of each is the measurement.
 // Run: node bench/bundle.bench.mjs
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -18,6 +18,11 @@ try {
     ['a bare Paper screen (bench/helloWorld)', 'bench/helloWorld/index.tsx', join(tmp, 'hello')],
   ];
   const [app, hello] = await Promise.all(builds.map(([, entry, out]) => build(entry, out)));
+  // The colour library names its dynamic colours in snake case; the app only reads the table.
+  const appSource = readFileSync(join(tmp, 'app/index.android.bundle'), 'utf8');
+  const schemeCode = ['primary_container', 'surface_container_highest'].filter((name) =>
+    appSource.includes(name),
+  );
   console.log(`  ${''.padEnd(40)}${'JS bundle'.padStart(10)}${'Hermes bytecode'.padStart(17)}`);
   const line = (name, js, hbc) =>
     console.log(`  ${name.padEnd(40)}${js.padStart(10)}${hbc.padStart(17)}`);
@@ -27,6 +32,9 @@ try {
   const ratio = app.hbc / hello.hbc;
   console.log(
     `  goal Android Hermes bytecode ÷ a bare Paper screen ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'} (×${ratio.toFixed(2)}, ${mib(app.hbc)} vs ${mib(hello.hbc)})`,
+  );
+  console.log(
+    `  goal no colour scheme computed on the device (the colour library out of the app bundle): ${schemeCode.length === 0 ? 'met' : `NOT met (the bundle names ${schemeCode.join(', ')})`}`,
   );
 } finally {
   rmSync(tmp, { recursive: true, force: true });

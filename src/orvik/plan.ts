@@ -119,31 +119,27 @@ function syncedAtLexeme(text: string): string | undefined {
 
 const SYNCED_AT = '"syncedAt"';
 
+/** The key, its value and the closing brace at the end of the text, tried where the key is. */
+const LAST_MEMBER = /"syncedAt"[\t\n\r ]*:[\t\n\r ]*([-+.0-9eE]+)[\t\n\r ]*\}[\t\n\r ]*$/y;
+/** How far from the end the last member is looked for; a longer tail takes the other ways. */
+const LAST_MEMBER_REACH = 96;
+
 /**
- * The value when "syncedAt" is the top-level object's last member, read back from the end of
- * the text: a key just before the closing brace is a member of the top level, and the last one
- * wins. Undefined when the text does not end that way.
+ * The value when "syncedAt" is the top-level object's last member: a key just before the
+ * closing brace at the end of the text is a member of the top level, and the last one wins.
+ * Undefined when the text does not end that way.
  */
 function lastMemberLexeme(text: string): string | undefined {
-  const close = spaceBefore(text, text.length) - 1;
-  if (text.charCodeAt(close) !== CLOSE_BRACE) return undefined;
-  const end = spaceBefore(text, close);
-  let start = end;
-  for (;;) {
-    // Digits, sign, point and exponent: the characters of a JSON number.
-    const c = text.charCodeAt(start - 1);
-    if ((c < 0x30 || c > 0x39) && c !== 0x2d && c !== 0x2b && c !== 0x2e && (c | 0x20) !== 0x65) {
-      break;
-    }
-    start--;
+  // Only the tail is searched, so the cost does not grow with the plan.
+  let at = text.indexOf(SYNCED_AT, text.length - LAST_MEMBER_REACH);
+  while (at >= 0) {
+    LAST_MEMBER.lastIndex = at;
+    const match = LAST_MEMBER.exec(text);
+    // After a backslash the quote is escaped: the match is then the end of a longer key.
+    if (match !== null) return text.charCodeAt(at - 1) === BACKSLASH ? undefined : match[1];
+    at = text.indexOf(SYNCED_AT, at + 1);
   }
-  const colon = spaceBefore(text, start) - 1;
-  if (start === end || text.charCodeAt(colon) !== COLON) return undefined;
-  const key = spaceBefore(text, colon) - SYNCED_AT.length;
-  // An escaped quote would make the match the end of a longer key.
-  if (key < 0 || !text.startsWith(SYNCED_AT, key) || backslashesBefore(text, key) % 2 !== 0)
-    return undefined;
-  return text.slice(start, end);
+  return undefined;
 }
 
 /** Searched for rather than the whole key: a rare first character makes the search faster. */
@@ -163,22 +159,6 @@ function onlyOccurrenceLexeme(text: string): string | undefined {
   if (text.charCodeAt(colon) !== COLON) return undefined;
   const start = skipSpace(text, colon + 1);
   return text.slice(start, valueEnd(text, start));
-}
-
-/** Given an index, the index after the last non-space character before it. */
-function spaceBefore(text: string, from: number): number {
-  let i = from;
-  for (;;) {
-    const c = text.charCodeAt(i - 1);
-    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
-    i--;
-  }
-}
-
-function backslashesBefore(text: string, index: number): number {
-  let count = 0;
-  while (text.charCodeAt(index - 1 - count) === BACKSLASH) count++;
-  return count;
 }
 
 /** A lexeme for an error message, cut short: the host's text may be long. */
