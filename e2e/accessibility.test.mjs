@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { axeViolations } from './axe.mjs';
-import { app, planJson, previewTest, restart, send, site, THREE_TASKS } from './harness.mjs';
+import {
+  app,
+  planJson,
+  previewTest,
+  restart,
+  send,
+  site,
+  THREE_TASKS,
+  themeSettled,
+} from './harness.mjs';
 
 async function expectNoViolations(page, state) {
   assert.deepEqual(await axeViolations(page), [], `axe in ${state}`);
@@ -46,6 +55,8 @@ previewTest('axe finds nothing on the screens outside the dialog', async (page) 
       planJson({ tasks: THREE_TASKS, themeColor, themeMode }),
     );
     await app(page).getByText('Сохранённый план').waitFor();
+    // The plan's theme animates in: axe would measure the colours of a frame on the way.
+    await themeSettled(page);
     await expectNoViolations(page, `offline, ${themeColor} ${themeMode}`);
   }
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
 import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
@@ -41,8 +41,13 @@ export function updateButtonLabel(availableRelease: AppRelease | null): string {
  */
 export const SYSTEM_UPDATE_ICON = 'cellphone-arrow-down';
 
+/** Decorative: the label says what the button does, so the glyph is hidden from screen readers. */
 function SystemUpdateIcon({ size, color }: { size: number; color: string }) {
-  return <Icon source={SYSTEM_UPDATE_ICON} size={size} color={color} testID="system-update-icon" />;
+  return (
+    <View aria-hidden>
+      <Icon source={SYSTEM_UPDATE_ICON} size={size} color={color} testID="system-update-icon" />
+    </View>
+  );
 }
 
 /**
