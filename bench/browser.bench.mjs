@@ -9,7 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { buildPreview, projectDir } from '../scripts/previewServer.mjs';
 
-const START_ROUNDS = 9;
+const START_ROUNDS = 15;
 const FRAME_ROUNDS = 5;
 const THEME_MS = 200;
 

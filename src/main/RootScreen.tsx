@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, ProgressBar, useTheme } from 'react-native-paper';
+import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
+import { ProgressBar, useTheme } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -65,13 +65,29 @@ function Frame({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The platform's own spinner (on Android the system's indeterminate circle) in the theme's
+ * primary colour, at Paper's large size and with its accessibility: it turns without the
+ * animation graph that Paper's spinner builds in JavaScript at start-up.
+ */
 function Spinner() {
+  const theme = useTheme();
   return (
     <View style={styles.centre} testID="startup-spinner">
-      <ActivityIndicator size="large" accessibilityLabel={STARTUP_LABEL} />
+      <ActivityIndicator
+        size={SPINNER_SIZE}
+        color={theme.colors.primary}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityState={SPINNER_STATE}
+        accessibilityLabel={STARTUP_LABEL}
+      />
     </View>
   );
 }
+
+const SPINNER_SIZE = 48;
+const SPINNER_STATE = { busy: true };
 
 /** The site view, with the loading bar or the offline panel over it. */
 function SiteArea({ state }: { state: _TamrelState }) {
