@@ -16,7 +16,7 @@ let consoleError: jest.SpyInstance;
 beforeEach(() => {
   host = new SimulatedHost().install();
   errors = jest.fn();
-  // Under StrictMode React notes once that the toolkit's spinner, animated by the native
+  // Under StrictMode React notes once that the toolkit's progress bar, animated by the native
   // driver, finds its view with findNodeHandle; that is the toolkit's, not the app's.
   consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (args[1] !== 'findNodeHandle') errors(...args);
