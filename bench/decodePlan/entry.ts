@@ -18,8 +18,10 @@ const print = globals.print ?? ((line: string) => console.log(line));
 // each measurement repeats the call until it has run for a budget.
 const now = globals.performance ? () => globals.performance!.now() : Date.now;
 const sizes = globals.BENCH_SIZES ?? [10, 1_000, 10_000, 100_000];
-const rounds = globals.BENCH_ROUNDS ?? 7;
-const budgetMs = globals.BENCH_BUDGET_MS ?? 50;
+const rounds = globals.BENCH_ROUNDS ?? 15;
+const budgetMs = globals.BENCH_BUDGET_MS ?? 25;
+/** Rounds that time the peer too: it takes seconds per call on Hermes. */
+const peerRounds = 5;
 
 const SPACES = ['personal', 'work', 'family', 'garden'];
 
@@ -65,7 +67,7 @@ const decoders: Array<[string, (text: string) => unknown]> = [
   ],
   ['decodePlan', (text) => decodePlan(text)],
 ];
-/** The peer, timed on the first layout only: it takes seconds per call on Hermes. */
+/** The peer, timed on the first layout and in the first rounds only. */
 const peer: [string, (text: string) => unknown] = ['lossless-json', (text) => losslessParse(text)];
 
 /**
@@ -99,11 +101,12 @@ for (const layout of ['last', 'middle'] as const) {
   for (const size of sizes) {
     const text = snapshot(size, layout === 'last');
     const times = new Map<string, number[]>(contenders.map(([name]) => [name, []]));
-    // Each contender's share of a round's ratios, so a slow stretch of the machine hits all.
+    // Ratios within a round, so that a slow stretch of a shared machine hits both sides.
     const ratios = new Map<string, number[]>(contenders.map(([name]) => [name, []]));
     for (let round = 0; round < rounds; round++) {
-      const shift = round % contenders.length;
-      const order = [...contenders.slice(shift), ...contenders.slice(0, shift)];
+      const timed = round < peerRounds ? contenders : decoders;
+      const shift = round % timed.length;
+      const order = [...timed.slice(shift), ...timed.slice(0, shift)];
       const got = new Map<string, number>();
       for (const [name, fn] of order) got.set(name, time(fn, text));
       const base = got.get('JSON.parse')!;

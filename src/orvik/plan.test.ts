@@ -195,6 +195,23 @@ describe('decodePlan', () => {
     expect(() => decodePlan(text)).toThrow(PlanFormatError);
   });
 
+  // decodePlan checks its tasks inline, for speed on a large plan; both must read tasks alike.
+  test.each<[string, OrvikTask | string]>([
+    ['{"title":"A","space":"work"}', new OrvikTask('A', 'work', false)],
+    ['{"title":"","space":"","completedAt":false,"x":[1]}', new OrvikTask('', '', true)],
+    ['{"title":"A","space":"work","completedAt":null}', new OrvikTask('A', 'work', false)],
+    ['{"space":"work"}', 'a task needs a text "title"'],
+    ['{"title":"A","space":7}', 'a task needs a text "space"'],
+  ])('OrvikTask.fromJson reads %s as decodePlan does', (json, expected) => {
+    const viaDecode = () => decodePlan(snapshot('0', `[${json}]`))?.tasks[0];
+    const viaFromJson = () => OrvikTask.fromJson(JSON.parse(json));
+    for (const read of [viaDecode, viaFromJson]) {
+      if (typeof expected === 'string') expect(read).toThrow(new PlanFormatError(expected));
+      else expect(read()).toEqual(expected);
+    }
+    expect(typeof expected === 'string' || Object.isFrozen(viaFromJson())).toBe(true);
+  });
+
   test('keeps deep nesting in settings, and scans past it without running out of stack', () => {
     const depth = 100_000;
     const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;

@@ -34,9 +34,9 @@ export class Plan {
     /** In display order: the reverse of the snapshot's array. */
     readonly tasks: readonly OrvikTask[],
   ) {
-    Object.freeze(settings);
-    Object.freeze(tasks);
-    Object.freeze(this);
+    freeze(settings);
+    freeze(tasks);
+    freeze(this);
   }
 }
 
@@ -144,6 +144,8 @@ function lastMemberLexeme(text: string): string | undefined {
 
 /** Searched for rather than the whole key: a rare first character makes the search faster. */
 const KEY_TAIL = 'yncedAt"';
+/** The key and its value, tried where the key is. */
+const MEMBER = /"syncedAt"[\t\n\r ]*:[\t\n\r ]*([-+.0-9eE]+)/y;
 
 /**
  * The value when the key occurs only once. Without a \u escape the top-level key can only be
@@ -155,10 +157,8 @@ function onlyOccurrenceLexeme(text: string): string | undefined {
   if (key < 0 || !text.startsWith(SYNCED_AT, key) || text.indexOf(KEY_TAIL, at + 1) >= 0)
     return undefined;
   if (text.includes('\\u')) return undefined;
-  const colon = skipSpace(text, key + SYNCED_AT.length);
-  if (text.charCodeAt(colon) !== COLON) return undefined;
-  const start = skipSpace(text, colon + 1);
-  return text.slice(start, valueEnd(text, start));
+  MEMBER.lastIndex = key;
+  return MEMBER.exec(text)?.[1];
 }
 
 /** A lexeme for an error message, cut short: the host's text may be long. */
