@@ -2,16 +2,51 @@ import assert from 'node:assert/strict';
 import { axeViolations } from './axe.mjs';
 import {
   app,
+  phoneWindow,
   planJson,
   previewTest,
   restart,
   send,
   site,
   THREE_TASKS,
-  themeSettled,
+  withHost,
 } from './harness.mjs';
 
+const dialog = (page) => app(page).getByTestId('update-dialog');
+
+/**
+ * Waits until nothing moves: the theme has finished its change and a dialog has faded in, so
+ * that axe measures the colours as they stay, not halfway through an animation.
+ */
+async function settled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const look = () => {
+          const frame = document.querySelector('[data-testid="app-frame"]');
+          const surface = document.querySelector('[data-testid$="-surface"]');
+          return [
+            frame && getComputedStyle(frame).backgroundColor,
+            surface && getComputedStyle(surface).opacity,
+          ].join();
+        };
+        let last = look();
+        let still = 0;
+        const tick = () => {
+          const now = look();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          const shown = !document.querySelector('[data-testid$="-surface"]') || now.endsWith(',1');
+          if (still >= 3 && shown) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 async function expectNoViolations(page, state) {
+  await settled(page);
   assert.deepEqual(await axeViolations(page), [], `axe in ${state}`);
 }
 
@@ -55,10 +90,138 @@ previewTest('axe finds nothing on the screens outside the dialog', async (page) 
       planJson({ tasks: THREE_TASKS, themeColor, themeMode }),
     );
     await app(page).getByText('Сохранённый план').waitFor();
-    // The plan's theme animates in: axe would measure the colours of a frame on the way.
-    await themeSettled(page);
     await expectNoViolations(page, `offline, ${themeColor} ${themeMode}`);
   }
+});
+
+/** The site ready, manual download steps; `setup(host)` adds what the test needs. */
+async function startStepping(page, setup = () => {}) {
+  await restart(
+    page,
+    `(host, options) => {
+      options.loadMs = 0;
+      host.updates.stepping = 'manual';
+      host.updates.stepPercent = 50;
+      (${setup})(host);
+    }`,
+  );
+  await site(page).getByText('Мой план').waitFor();
+}
+
+async function step(page) {
+  await page.waitForFunction(() => window.tamrelHost.updates.stepWaiting);
+  await withHost(page, (host) => host.updates.advance());
+}
+
+previewTest('axe finds nothing in any state of the dialog', async (page) => {
+  // Checking, then a failed check, then "current".
+  await startStepping(page, (host) => {
+    let checks = 0;
+    host.reply('updates', 'check', () => {
+      checks += 1;
+      return checks === 2 ? new Promise(() => {}) : { state: 'current', checkedAt: Date.now() };
+    });
+  });
+  await app(page).getByText('Проверить обновления').click();
+  await dialog(page).getByText('Проверяем обновления…').waitFor();
+  await expectNoViolations(page, 'checking');
+  await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+  await app(page).getByText('Проверить обновления').click();
+  await dialog(page).getByText('Доступных обновлений нет.').waitFor();
+  await expectNoViolations(page, 'no release');
+
+  // A release, the permission refused, settings, a download, the installer waiting, a cancel.
+  await startStepping(page, (host) => {
+    host.updates.permissionGranted = false;
+    host.updates.confirmation = 'wait';
+  });
+  await app(page).getByText('Доступна версия 1.1.0').click();
+  const box = dialog(page);
+  await box.getByText('Доступна версия 1.1.0 · 12,3 МБ').waitFor();
+  await expectNoViolations(page, 'release offered');
+  await box.getByText('Обновить', { exact: true }).click();
+  await box.getByText('Открыть настройки').waitFor();
+  await expectNoViolations(page, 'permission needed');
+  await box.getByText('Открыть настройки').click();
+  await box.getByText('Вернитесь сюда после выдачи разрешения и нажмите «Обновить».').waitFor();
+  await box.getByText('Обновить', { exact: true }).click();
+  await step(page);
+  await step(page);
+  await box.getByText('Загрузка… 50%').waitFor();
+  await expectNoViolations(page, 'downloading');
+  await step(page);
+  await step(page);
+  await box.getByText('Подтвердите установку в окне Android.').waitFor();
+  await expectNoViolations(page, 'awaiting confirmation');
+  await page.getByTestId('installer-accept').click();
+  await box.getByText('Обновление установлено. Откройте приложение снова.').waitFor();
+  await expectNoViolations(page, 'installed');
+
+  await startStepping(page);
+  await app(page).getByText('Доступна версия 1.1.0').click();
+  await box.getByText('Обновить', { exact: true }).click();
+  await step(page);
+  await box.getByText('Отменить загрузку').click();
+  await box.getByText('Отменяем загрузку…').waitFor();
+  await expectNoViolations(page, 'cancelling');
+});
+
+previewTest(
+  'the keyboard: Enter opens the dialog, Tab stays in it, Escape closes it',
+  async (page) => {
+    await startStepping(page);
+    const button = app(page).getByRole('button', { name: 'Доступна версия 1.1.0' });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    const box = dialog(page);
+    await box.getByText('Обновить', { exact: true }).waitFor();
+
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute('aria-label') ?? active?.textContent ?? '';
+      });
+    assert.equal(await focused(), 'Обновление приложения');
+
+    const seen = [];
+    for (let i = 0; i < 5; i += 1) {
+      await page.keyboard.press('Tab');
+      seen.push(await focused());
+    }
+    assert.deepEqual(seen, ['Позже', 'Обновить', 'Позже', 'Обновить', 'Позже']);
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(), 'Обновить');
+
+    await page.keyboard.press('Escape');
+    await box.waitFor({ state: 'detached' });
+    assert.equal(await focused(), 'Доступна версия 1.1.0');
+  },
+);
+
+previewTest('Escape does not close the dialog while a download runs', async (page) => {
+  await startStepping(page);
+  await app(page).getByText('Доступна версия 1.1.0').click();
+  const box = dialog(page);
+  await box.getByText('Обновить', { exact: true }).click();
+  await step(page);
+  await step(page);
+  await box.getByText('Загрузка… 50%').waitFor();
+  await page.keyboard.press('Escape');
+  await step(page);
+  await box.getByText('Загрузка… 100%').waitFor();
+  assert.equal(await box.count(), 1);
+});
+
+previewTest('behind the open dialog the app is inert', async (page) => {
+  await startStepping(page);
+  await app(page).getByText('Доступна версия 1.1.0').click();
+  await dialog(page).getByText('Обновить', { exact: true }).waitFor();
+  assert.equal(await app(page).locator('[inert]').count(), 1);
+  assert.equal(await app(page).locator('[inert] [data-testid="update-dialog"]').count(), 0);
+  await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+  assert.equal(await app(page).locator('[inert]').count(), 0);
 });
 
 previewTest('a notice is announced once, into a live region that was there empty', async (page) => {
@@ -74,4 +237,42 @@ previewTest('a notice is announced once, into a live region that was there empty
   assert.deepEqual(await region.locator('div').allTextContents(), ['Задача сохранена']);
   // The snackbar itself is no live region, so nothing reads it a second time.
   assert.equal(await app(page).locator('[aria-live="polite"]').count(), 0);
+});
+
+previewTest('the dialog announces its states once each, not every percent', async (page) => {
+  await startStepping(page);
+  await app(page).getByText('Доступна версия 1.1.0').click();
+  const box = dialog(page);
+  await box.getByText('Обновить', { exact: true }).click();
+  while (!(await box.getByText('Закрыть', { exact: true }).count())) await step(page);
+  await box.getByText('Обновление установлено. Откройте приложение снова.').waitFor();
+  assert.deepEqual(await page.getByTestId('announcements').locator('div').allTextContents(), [
+    'Проверяем обновления…',
+    'Доступна версия 1.1.0 · 12,3 МБ',
+    'Загрузка обновления началась.',
+    'Подтвердите установку в окне Android.',
+    'Обновление установлено. Откройте приложение снова.',
+  ]);
+});
+
+previewTest('axe finds nothing in a dialog of long notes on a small window', async (page) => {
+  const restoreWindow = await phoneWindow(page, { width: 320, height: 568 });
+  await restart(
+    page,
+    (host, options, notes) => {
+      options.loadMs = 0;
+      host.updates.available = {
+        versionCode: 2,
+        versionName: '1.1.0',
+        sizeBytes: 12_345_678,
+        notes,
+      };
+    },
+    Array.from({ length: 60 }, (_, i) => `• Исправление ${i + 1}`).join('\n'),
+  );
+  await site(page).getByText('Мой план').waitFor();
+  await send(page, 'app', 'showUpdates');
+  await dialog(page).getByText('Обновить', { exact: true }).waitFor();
+  await expectNoViolations(page, 'long notes, 320 × 568');
+  await restoreWindow();
 });

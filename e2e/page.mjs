@@ -122,26 +122,3 @@ export async function releaseFrames(page) {
 export async function box(locator) {
   return (await locator.count()) === 0 ? null : locator.boundingBox();
 }
-
-/**
- * Waits until a theme change has played out: the offline panel's colour is the same on three
- * frames in a row (the animation changes it on every frame until it arrives).
- */
-export async function themeSettled(page) {
-  await page.waitForFunction(
-    () => {
-      const panel = document.querySelector('#tamrel-app [data-testid="offline-panel"]');
-      const colour = panel ? getComputedStyle(panel).backgroundColor : '';
-      window.__themeSeen ??= [];
-      const seen = window.__themeSeen;
-      seen.push(colour);
-      if (seen.length > 3) seen.shift();
-      return seen.length === 3 && seen.every((c) => c === colour);
-    },
-    null,
-    { polling: 'raf' },
-  );
-  await page.evaluate(() => {
-    window.__themeSeen = undefined;
-  });
-}

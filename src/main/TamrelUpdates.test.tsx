@@ -41,8 +41,9 @@ const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = n
 const dialogs = () => screen.queryAllByText(TITLE);
 /** The dialog fades out before it is removed. */
 const gone = () => waitFor(() => expect(dialogs()).toHaveLength(0));
+/** The update button, also behind an open dialog, where it is out of screen readers' reach. */
 const button = (label: RegExp = /Проверить обновления|Доступна версия/) =>
-  screen.queryByText(label);
+  screen.queryByText(label, { includeHiddenElements: true });
 
 describe('launch-time check', () => {
   test.each<[string, () => void, string | null]>([
@@ -191,7 +192,11 @@ describe('opening the dialog', () => {
     await launch();
     await send('showUpdates');
     await act(() => settle());
-    expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('startup-spinner', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    // Drawn, but hidden from accessibility behind the dialog.
+    expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(dialogs()).toHaveLength(1);
   });
 
@@ -214,7 +219,9 @@ describe('opening the dialog', () => {
     await act(() => settle());
     expect(screen.getByText('Загрузка… 0%')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    await fireEvent.press(
+      screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }),
+    );
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(dialogs()).toHaveLength(1);
     expect(host.methods('app')).not.toContain('siteBack');
@@ -232,7 +239,9 @@ describe('opening the dialog', () => {
     await launch();
     await fireEvent.press(button()!);
     await act(() => settle());
-    await fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    await fireEvent.press(
+      screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }),
+    );
     await gone();
     await fireEvent.press(button()!);
     await act(() => settle());

@@ -67,7 +67,8 @@ const buttons = () => BUTTON_LABELS.filter((label) => screen.queryByText(label) 
 const bar = () => screen.getByTestId('update-progress').props.accessibilityValue;
 const advance = () => act(() => host.updates.advance());
 const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-const tapBarrier = () => fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+const tapBarrier = () =>
+  fireEvent.press(screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }));
 /** No actions row and no divider above where it would be. */
 const endsInContent = () => {
   const area = StyleSheet.flatten(screen.getByTestId('update-dialog-scroll-area').props.style);

@@ -1,13 +1,24 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+import { announce } from '../platform/accessibility/announce';
+import { FOCUS_TARGET_PROPS } from '../platform/accessibility/focus';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
 import type { ModalRoute, ModalRouteProps } from '../platform/toolkit/Navigator';
 import { RouteDialog } from '../platform/toolkit/RouteDialog';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
+import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import { _AppUpdateDialogState, type UpdateDialogFields } from './AppUpdateDialogState';
 import type { AppRelease, AppUpdates } from './AppUpdates';
-import { releaseSizeText } from './releaseSizeText';
+import { updateDialogAnnouncement } from './updateDialogAnnouncement';
+import { progressLabel, statusLine, versionLine } from './updateDialogLines';
 
 export type AppUpdateDialogProps = {
   /** The shared updates client. */
@@ -51,10 +62,24 @@ export function AppUpdateDialog({
     return () => setCloseGuard(null);
   }, [setCloseGuard, state]);
 
+  // The dialog is no live region: what changes in it is said once, not at every percent.
+  const announced = useRef<UpdateDialogFields | null>(null);
+  useEffect(() => {
+    const text = updateDialogAnnouncement(announced.current, fields);
+    announced.current = fields;
+    if (text !== null) announce(text);
+  }, [fields]);
+
+  const title = useRef<View>(null);
   const buttons = dialogButtons(fields);
   const run = (operation: Operation) => fireAndForget(() => state[operation]());
   return (
-    <RouteDialog route={route} testID="update-dialog">
+    <RouteDialog
+      route={route}
+      label={UPDATE_DIALOG_TITLE}
+      initialFocus={title}
+      testID="update-dialog"
+    >
       <Dialog.ScrollArea
         style={[styles.scrollArea, buttons.length === 0 && styles.lastArea]}
         testID="update-dialog-scroll-area"
@@ -62,7 +87,18 @@ export function AppUpdateDialog({
         <ScrollView
           contentContainerStyle={buttons.length === 0 ? styles.lastContent : styles.scrollContent}
         >
-          <Dialog.Title style={styles.title}>{UPDATE_DIALOG_TITLE}</Dialog.Title>
+          {/* One focusable heading; the toolkit's title inside it is only its text. */}
+          <View
+            ref={title}
+            accessible
+            accessibilityRole="header"
+            accessibilityLabel={UPDATE_DIALOG_TITLE}
+            {...FOCUS_TARGET_PROPS}
+          >
+            <Dialog.Title accessibilityRole="none" style={styles.title}>
+              {UPDATE_DIALOG_TITLE}
+            </Dialog.Title>
+          </View>
           <DialogContent fields={fields} installedVersion={installedVersion} />
         </ScrollView>
       </Dialog.ScrollArea>
@@ -73,6 +109,7 @@ export function AppUpdateDialog({
               key={label}
               mode={filled ? 'contained' : 'text'}
               style={styles.action}
+              hitSlop={BUTTON_HIT_SLOP}
               onPress={() => (operation === null ? route.close() : run(operation))}
             >
               {label}
@@ -104,9 +141,7 @@ function DialogContent({
       )}
       {release !== null && (
         <View style={styles.gap}>
-          <Text variant="titleSmall">
-            {`Доступна версия ${release.versionName} · ${releaseSizeText(release.sizeBytes)} МБ`}
-          </Text>
+          <Text variant="titleSmall">{versionLine(release)}</Text>
           {release.notes !== '' && <Text variant="bodyMedium">{release.notes}</Text>}
         </View>
       )}
@@ -115,6 +150,7 @@ function DialogContent({
           <View style={styles.bar}>
             <ProgressBar
               testID="update-progress"
+              accessibilityLabel={progressLabel(fields)}
               indeterminate={!(installing && fields.progress >= 0)}
               progress={installing && fields.progress >= 0 ? Math.min(fields.progress / 100, 1) : 0}
             />
@@ -131,13 +167,6 @@ function DialogContent({
       )}
     </View>
   );
-}
-
-function statusLine({ checking, cancelling, progress }: UpdateDialogFields): string {
-  if (checking) return 'Проверяем обновления…';
-  if (cancelling) return 'Отменяем загрузку…';
-  if (progress < 0) return 'Подтвердите установку в окне Android.';
-  return `Загрузка… ${progress}%`;
 }
 
 const CANCEL_DOWNLOAD_LABEL = 'Отменить загрузку';

@@ -25,7 +25,7 @@ function GuardedDialog({
     return () => setCloseGuard(null);
   }, [setCloseGuard, locked]);
   return (
-    <RouteDialog route={route} testID={name}>
+    <RouteDialog route={route} label={name} testID={name}>
       <Text>{name}</Text>
     </RouteDialog>
   );
@@ -33,10 +33,14 @@ function GuardedDialog({
 
 function ClosesAtOnce({ route }: { route: ModalRouteProps }) {
   useEffect(() => route.close('early'), [route]);
-  return <RouteDialog route={route}>{null}</RouteDialog>;
+  return (
+    <RouteDialog route={route} label="Пустой">
+      {null}
+    </RouteDialog>
+  );
 }
 
-// Paper's modal animates on timers; fake time runs its fades without waiting on the clock.
+// The dialogs fade on timers; fake time runs the fades without waiting on the clock.
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -95,7 +99,7 @@ test('a modal route gets back exactly once, may refuse it, and resolves when gon
   expect(screen.getByText('Диалог')).toBeOnTheScreen();
 
   await back();
-  await fireEvent.press(screen.getByTestId('Диалог-backdrop'));
+  await fireEvent.press(screen.getByTestId('Диалог-backdrop', { includeHiddenElements: true }));
   await elapse(300);
   expect(screen.getByText('Диалог')).toBeOnTheScreen();
   expect(rootBack).not.toHaveBeenCalled();
@@ -123,7 +127,7 @@ test('a route mounts hidden, then shows; on close it stays until its fade-out en
   expect(screen.getByText('Диалог')).toBeOnTheScreen();
   expect(dialog.closed).toBe('open');
   await back();
-  await fireEvent.press(screen.getByTestId('Диалог-backdrop'));
+  await fireEvent.press(screen.getByTestId('Диалог-backdrop', { includeHiddenElements: true }));
   expect(rootBack).not.toHaveBeenCalled();
 
   await elapse(300);
@@ -141,7 +145,7 @@ test('a barrier tap closes an unguarded route; routes stack and close top first'
   await back();
   await elapse(300);
   expect([first.closed, second.closed]).toEqual(['open', undefined]);
-  await fireEvent.press(screen.getByTestId('first-backdrop'));
+  await fireEvent.press(screen.getByTestId('first-backdrop', { includeHiddenElements: true }));
   await elapse(300);
   expect(first.closed).toBeUndefined();
   expect(screen.queryByText('first')).toBeNull();

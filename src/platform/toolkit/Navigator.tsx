@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { HIDDEN_BEHIND_MODAL } from '../accessibility/hiddenBehindModal';
 
 /** What a modal route is given to draw itself with. */
 export type ModalRouteProps = {
@@ -57,10 +58,10 @@ type Props = {
 
 /**
  * The root page with modal routes above it. One BackHandler listener, added once, sends the
- * back gesture to the topmost route only. A Paper Modal that is showing adds its own listener,
- * which then runs first and swallows the press; its `onDismiss` must be the route's
- * `requestClose`, so either way the topmost route gets the press exactly once. A route that is
- * fading out keeps the back gesture and the taps to itself, and does nothing with them.
+ * back gesture to the topmost route only, as its `requestClose` (routes draw with
+ * `RouteDialog`, which adds no listener of its own). A route that is fading out keeps the back
+ * gesture and the taps to itself, and does nothing with them. While any route is open the
+ * page below is out of reach of screen readers and of the keyboard.
  */
 export function Navigator({ navigatorKey, onRootBack, children }: Props) {
   const [routes, setRoutes] = useState<readonly OpenRoute[]>([]);
@@ -134,7 +135,10 @@ export function Navigator({ navigatorKey, onRootBack, children }: Props) {
 
   return (
     <View style={styles.fill}>
-      {children}
+      {/* Always this one view, so that opening a route never mounts the page again. */}
+      <View style={styles.fill} {...(routes.length > 0 && HIDDEN_BEHIND_MODAL)}>
+        {children}
+      </View>
       {routes.map((entry) => (
         <RouteLayer
           key={entry.id}

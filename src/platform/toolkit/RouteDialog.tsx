@@ -1,50 +1,105 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Surface, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dialogProps } from '../accessibility/dialogProps';
+import { FOCUS_TARGET_PROPS, type FocusRef } from '../accessibility/focus';
+import { useModalFocus } from '../accessibility/useModalFocus';
 import type { ModalRouteProps } from './Navigator';
 
+/** The toolkit's own fade for its modals, before its animation scale. */
+const FADE_MS = 220;
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
 /**
- * Paper's dialog as a modal route: it fades in and out with the toolkit's own animation as
- * the route shows and closes, puts barrier taps and back to the route's `requestClose`, and
- * is never taller than the window less the safe area and the dialog's own margins. The
- * children lay themselves out in that bound (a scroll area that shrinks, actions that don't).
+ * A material dialog as a modal route, drawn as the toolkit draws its own: a dimmed barrier and
+ * a surface that fade in as the route shows and out once it closes, after which the route is
+ * told it has gone. Barrier taps and Escape go to the route's `requestClose`; back reaches it
+ * through the navigator. The surface is never taller than the window less the safe area and
+ * its own margins; the children lay themselves out in that bound (a scroll area that shrinks,
+ * actions that don't).
+ *
+ * The toolkit's own modal makes its whole content a live region, so that every redraw of a
+ * dialog inside may be read out again; and it leaves the page behind it reachable. Here focus
+ * moves into the dialog to `initialFocus`, stays there and goes back when it closes, and the
+ * dialog says what changes in it by announcements of its own.
  */
 export function RouteDialog({
   route,
+  label,
+  initialFocus,
   testID,
   children,
 }: {
   route: ModalRouteProps;
+  /** The dialog's name for screen readers: its title. */
+  label: string;
+  /** Where focus goes when the dialog opens, its title; the whole dialog when not given. */
+  initialFocus?: FocusRef;
   testID?: string;
   children: ReactNode;
 }) {
+  const theme = useTheme();
+  const { top, bottom, left, right } = useSafeAreaInsets();
+  const opacity = useRef(new Animated.Value(0)).current;
+  const surface = useRef<View>(null);
+  const { visible, requestClose, exited } = route;
+
+  useModalFocus(surface, initialFocus ?? surface, requestClose);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS * theme.animation.scale,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) exited();
+    });
+    return () => fade.stop();
+  }, [visible, opacity, theme.animation.scale, exited]);
+
   return (
-    <Dialog
-      visible={route.visible}
-      dismissable
-      onDismiss={route.requestClose}
-      style={styles.bounded}
-      testID={testID}
-    >
-      {children}
-      <ExitSignal onExit={route.exited} />
-    </Dialog>
+    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'} testID={testID}>
+      {/* Hidden from screen readers: back, Escape and the dialog's own buttons close it. */}
+      <AnimatedPressable
+        aria-hidden
+        focusable={false}
+        onPress={requestClose}
+        style={[styles.barrier, { backgroundColor: theme.colors.backdrop, opacity }]}
+        testID={testID && `${testID}-backdrop`}
+      />
+      <View
+        style={[styles.wrapper, { marginTop: top, marginBottom: bottom }]}
+        pointerEvents="box-none"
+      >
+        <Surface
+          ref={surface}
+          {...dialogProps(label)}
+          {...(initialFocus === undefined && FOCUS_TARGET_PROPS)}
+          style={[
+            styles.surface,
+            {
+              opacity,
+              borderRadius: 7 * theme.roundness,
+              backgroundColor: theme.colors.elevation.level3,
+              marginHorizontal: Math.max(left, right, 26),
+            },
+          ]}
+          testID={testID && `${testID}-surface`}
+        >
+          {children}
+        </Surface>
+      </View>
+    </View>
   );
 }
 
-/**
- * Paper's Modal drops its content once its hide animation has finished, and says so in no
- * other way: this empty child tells the route by being unmounted.
- */
-function ExitSignal({ onExit }: { onExit: () => void }) {
-  const onExitRef = useRef(onExit);
-  onExitRef.current = onExit;
-  useEffect(() => () => onExitRef.current(), []);
-  return null;
-}
-
 const styles = StyleSheet.create({
-  // The modal centres the dialog in a column the window's height; shrinking keeps it inside.
-  // Paper keeps this margin from the edges on Android only; the browser preview gets it too.
-  bounded: { flexShrink: 1, marginVertical: 44 },
+  barrier: { flex: 1 },
+  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  // The column centres the surface; shrinking keeps it inside the window, margins included.
+  surface: { flexShrink: 1, marginVertical: 44, justifyContent: 'flex-start' },
 });

@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { AccessibilityInfo, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SimulatedHost } from '../../host/SimulatedHost';
+import {
+  type AccessibleElement,
+  accessibilityTree,
+  buttonTouchHeights,
+  type HostNode,
+} from '../platform/accessibility/accessibilityTree';
+import { noteFocusOrigin } from '../platform/accessibility/focus';
+import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
+import { BUTTON_HEIGHT, MIN_TOUCH_TARGET } from '../platform/toolkit/touchTarget';
+import { updateDialogRoute } from './AppUpdateDialog';
+import { AppUpdates } from './AppUpdates';
+
+const CHECKED_AT = new Date(2024, 4, 5, 9, 5).getTime();
+
+let host: SimulatedHost;
+let closed: boolean;
+let announce: jest.SpyInstance;
+let focusEvents: jest.SpyInstance;
+const opener = createRef<View>();
+
+beforeEach(() => {
+  host = new SimulatedHost().install();
+  host.updates.stepping = 'manual';
+  host.updates.stepPercent = 50;
+  host.updates.now = () => CHECKED_AT;
+  closed = false;
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+});
+afterEach(() => {
+  host.updates.stop();
+  host.uninstall();
+  announce.mockRestore();
+  focusEvents.mockRestore();
+});
+
+/** The root page holds one button-like view, noted as what opens the dialog. */
+async function openDialog() {
+  const navigatorKey = createNavigatorKey();
+  await render(
+    <PaperProvider>
+      <Navigator navigatorKey={navigatorKey} onRootBack={() => {}}>
+        <View ref={opener} accessible accessibilityRole="button">
+          <Text>Открыть</Text>
+        </View>
+      </Navigator>
+    </PaperProvider>,
+  );
+  noteFocusOrigin(opener);
+  await act(async () => {
+    navigatorKey.current
+      ?.showModal(
+        updateDialogRoute({
+          updates: new AppUpdates(),
+          installedVersion: '1.0.0',
+          onResult: () => {},
+        }),
+      )
+      .then(() => {
+        closed = true;
+      });
+  });
+}
+
+const root = () => screen.container as unknown as HostNode;
+const tree = () => accessibilityTree(root());
+const advance = () => act(() => host.updates.advance());
+const said = () => announce.mock.calls.map(([text]) => text);
+
+const TITLE: AccessibleElement = ['header', 'Обновление приложения', ''];
+const INSTALLED: AccessibleElement = ['text', 'Установлена версия 1.0.0', ''];
+const CHECKED: AccessibleElement = ['text', 'Проверено 5 мая 2024\u202Fг. в 09:05', ''];
+const VERSION: AccessibleElement = ['text', 'Доступна версия 1.1.0 · 12,3 МБ', ''];
+const NOTES: AccessibleElement = ['text', 'Исправления ошибок и ускорение загрузки.', ''];
+const button = (label: string): AccessibleElement => ['button', label, ''];
+
+/** Buttons answer touches over 48 dp; the page behind is out of reach; no live region. */
+function expectModalTargets() {
+  for (const [label, height] of buttonTouchHeights(root(), BUTTON_HEIGHT)) {
+    expect([label, height >= MIN_TOUCH_TARGET]).toEqual([label, true]);
+  }
+  expect(tree()).not.toContainEqual(['button', 'Открыть', '']);
+  // No live region: a redraw is not read out again.
+  const live = screen.container.queryAll(
+    (node) => (node.props.accessibilityLiveRegion ?? 'none') !== 'none',
+  );
+  expect(live).toHaveLength(0);
+}
+
+test('checking: heading, lines, the named busy bar, status and "Закрыть"', async () => {
+  host.reply('updates', 'check', () => new Promise(() => {}));
+  await openDialog();
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    ['progressbar', 'Проверка обновлений', 'busy'],
+    ['text', 'Проверяем обновления…', ''],
+    button('Закрыть'),
+  ]);
+  expectModalTargets();
+});
+
+test('no release: the message, "Закрыть" and "Проверить ещё раз"', async () => {
+  host.updates.available = null;
+  await openDialog();
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    ['text', 'Доступных обновлений нет.', ''],
+    button('Закрыть'),
+    button('Проверить ещё раз'),
+  ]);
+  expectModalTargets();
+});
+
+test('a release offered, downloading, awaiting confirmation, installed', async () => {
+  host.updates.confirmation = 'wait';
+  await openDialog();
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    VERSION,
+    NOTES,
+    button('Позже'),
+    button('Обновить'),
+  ]);
+  expectModalTargets();
+
+  await fireEvent.press(screen.getByText('Обновить'));
+  await advance();
+  await advance();
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    VERSION,
+    NOTES,
+    ['progressbar', 'Загрузка обновления', 'busy, 50 of 0–100'],
+    ['text', 'Загрузка… 50%', ''],
+    button('Отменить загрузку'),
+  ]);
+  expectModalTargets();
+
+  while (host.updates.stepWaiting) await advance();
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    VERSION,
+    NOTES,
+    ['progressbar', 'Установка обновления', 'busy'],
+    ['text', 'Подтвердите установку в окне Android.', ''],
+  ]);
+
+  await act(() => host.updates.confirm(true));
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    ['text', 'Обновление установлено. Откройте приложение снова.', ''],
+    button('Закрыть'),
+    button('Проверить ещё раз'),
+  ]);
+});
+
+test('cancelling, then cancelled', async () => {
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  await advance();
+  await fireEvent.press(screen.getByText('Отменить загрузку'));
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    VERSION,
+    NOTES,
+    ['progressbar', 'Загрузка обновления', 'busy, 0 of 0–100'],
+    ['text', 'Отменяем загрузку…', ''],
+  ]);
+  await advance();
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    VERSION,
+    NOTES,
+    ['text', 'Установка отменена.', ''],
+    button('Позже'),
+    button('Обновить'),
+  ]);
+});
+
+test('permission needed: the host message and "Открыть настройки"', async () => {
+  host.updates.permissionGranted = false;
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  expect(tree()).toEqual([
+    TITLE,
+    INSTALLED,
+    CHECKED,
+    VERSION,
+    NOTES,
+    ['text', 'Разрешите приложению устанавливать обновления в настройках Android.', ''],
+    button('Позже'),
+    button('Открыть настройки'),
+  ]);
+  expectModalTargets();
+});
+
+test('focus moves to the heading on opening and back to the opener once closed', async () => {
+  await openDialog();
+  // Views are compared by identity or by their props: they are too deep to compare by value.
+  expect(focusEvents.mock.calls.map(([_view, type]) => type)).toEqual(['focus']);
+  const moved = focusEvents.mock.calls[0][0] as View;
+  expect([moved.props.accessibilityRole, moved.props.accessibilityLabel]).toEqual([
+    'header',
+    'Обновление приложения',
+  ]);
+  const target = opener.current;
+  await fireEvent.press(screen.getByText('Позже'));
+  await waitFor(() => expect(closed).toBe(true));
+  expect(focusEvents.mock.calls.map(([_view, type]) => type)).toEqual(['focus', 'focus']);
+  expect(focusEvents.mock.calls[1][0] === target).toBe(true);
+});
+
+test('each change of state is announced once; the percentages are not', async () => {
+  await openDialog();
+  await fireEvent.press(screen.getByText('Обновить'));
+  while (host.updates.stepWaiting) await advance();
+  expect(screen.getByText('Проверить ещё раз')).toBeTruthy();
+  expect(said()).toEqual([
+    'Проверяем обновления…',
+    'Доступна версия 1.1.0 · 12,3 МБ',
+    'Загрузка обновления началась.',
+    'Подтвердите установку в окне Android.',
+    'Обновление установлено. Откройте приложение снова.',
+  ]);
+});
