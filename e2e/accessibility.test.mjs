@@ -179,8 +179,14 @@ previewTest(
 
     const focused = () =>
       page.evaluate(() => {
+        // Its name as a screen reader has it: its label, or its text without hidden parts.
         const active = document.activeElement;
-        return active?.getAttribute('aria-label') ?? active?.textContent ?? '';
+        if (active === null) return '';
+        const label = active.getAttribute('aria-label');
+        if (label !== null) return label;
+        const copy = active.cloneNode(true);
+        for (const hidden of copy.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+        return copy.textContent;
       });
     assert.equal(await focused(), 'Обновление приложения');
 

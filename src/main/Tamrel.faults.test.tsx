@@ -130,9 +130,11 @@ function textsIn(node: Node): string[] {
 function seen(): Seen {
   const dialogShown = screen.queryByText('Обновление приложения') !== null;
   const texts = dialogShown ? textsIn(screen.getByTestId('update-dialog')) : [];
-  const button = screen.queryByText(/^(Проверить обновления|Доступна версия [^·]*)$/);
+  // What is drawn, also behind an open dialog, where it is hidden from accessibility.
+  const drawn = { includeHiddenElements: true };
+  const button = screen.queryByText(/^(Проверить обновления|Доступна версия [^·]*)$/, drawn);
   return {
-    spinner: screen.queryByTestId('startup-spinner') !== null,
+    spinner: screen.queryByTestId('startup-spinner', drawn) !== null,
     sitePath: (host.siteCreations[0]?.creationParams.path as string | undefined) ?? null,
     plan: state().plan !== null,
     version: state().appVersion,
