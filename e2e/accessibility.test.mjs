@@ -74,6 +74,10 @@ previewTest('axe finds nothing on the screens outside the dialog', async (page) 
     options.loadMs = 0;
   });
   await app(page).getByText('Не удалось открыть «Тамрель»').waitFor();
+  assert.equal(
+    await app(page).getByRole('heading', { name: 'Не удалось открыть «Тамрель»' }).count(),
+    1,
+  );
   await expectNoViolations(page, 'offline, no plan');
 
   for (const [themeColor, themeMode] of [
@@ -189,6 +193,10 @@ previewTest(
         return copy.textContent;
       });
     assert.equal(await focused(), 'Обновление приложения');
+    // A modal dialog named by its title, which is a heading.
+    const modal = box.getByRole('dialog', { name: 'Обновление приложения' });
+    assert.equal(await modal.getAttribute('aria-modal'), 'true');
+    assert.equal(await modal.getByRole('heading', { name: 'Обновление приложения' }).count(), 1);
 
     const seen = [];
     for (let i = 0; i < 5; i += 1) {
