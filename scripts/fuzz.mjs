@@ -32,29 +32,61 @@ for (let i = 0; i < args.length; i++) {
 
 const figuresDir = mkdtempSync(join(tmpdir(), 'tamrel-fuzz-'));
 const figuresFile = join(figuresDir, 'figures.jsonl');
-console.log(`Fuzz seed: ${seed}  (reproduce: npm run fuzz -- --seed ${seed})`);
+console.log(
+  `Fuzz seed: ${seed}; the host-session shards use ${seed} to ${Number(seed) + 2}` +
+    `  (reproduce: npm run fuzz -- --seed ${seed})`,
+);
 
-const pattern = `(${filters.length ? filters.join('|') : '.'}).*\\.property\\.test\\.tsx?$`;
-const started = Date.now();
-const code = await new Promise((resolve) => {
-  const jest = spawn(
-    join(projectDir, 'node_modules/.bin/jest'),
-    ['--maxWorkers=3', '--testTimeout=21600000', '--testPathPatterns', pattern],
-    {
-      cwd: projectDir,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        TAMREL_FUZZ: 'long',
-        TAMREL_FUZZ_SEED: seed,
-        TAMREL_FUZZ_FIGURES: figuresFile,
-        ...(options.runs ? { TAMREL_FUZZ_RUNS: options.runs } : {}),
-        ...(options.scale ? { TAMREL_FUZZ_SCALE: options.scale } : {}),
+const only = filters.length ? `(${filters.join('|')}).*` : '';
+const suites = `${only}\\.property\\.test\\.tsx?$`;
+/** The host sessions are the long pole: they run as SHARDS processes, each with its own seed. */
+const SHARDS = 3;
+const SESSIONS = 'sessions';
+
+function runJest(args, extraEnv) {
+  return new Promise((resolve) => {
+    const jest = spawn(
+      join(projectDir, 'node_modules/.bin/jest'),
+      ['--testTimeout=21600000', ...args],
+      {
+        cwd: projectDir,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          TAMREL_FUZZ: 'long',
+          TAMREL_FUZZ_SEED: seed,
+          TAMREL_FUZZ_FIGURES: figuresFile,
+          ...(options.runs ? { TAMREL_FUZZ_RUNS: options.runs } : {}),
+          ...(options.scale ? { TAMREL_FUZZ_SCALE: options.scale } : {}),
+          ...extraEnv,
+        },
       },
-    },
-  );
-  jest.on('exit', (status) => resolve(status ?? 1));
-});
+    );
+    jest.on('exit', (status) => resolve(status ?? 1));
+  });
+}
+
+const started = Date.now();
+const codes = await Promise.all([
+  runJest(
+    [
+      '--maxWorkers=2',
+      '--passWithNoTests',
+      '--testPathPatterns',
+      suites,
+      '--testPathIgnorePatterns',
+      SESSIONS,
+    ],
+    {},
+  ),
+  ...Array.from({ length: SHARDS }, (_, k) =>
+    runJest(
+      ['--maxWorkers=1', '--passWithNoTests', '--testPathPatterns', `${SESSIONS}.*${suites}`],
+      { TAMREL_FUZZ_SHARD: `${k}/${SHARDS}` },
+    ),
+  ),
+]);
+const code = codes.every((c) => c === 0) ? 0 : 1;
 
 const totals = new Map();
 if (existsSync(figuresFile)) {

@@ -8,6 +8,22 @@ import { type ChannelKey, channelKey, type SimulatedHost } from '../SimulatedHos
 export type Fault = 'platformError' | 'missing' | 'wrongType' | 'never';
 export const FAULTS: readonly Fault[] = ['platformError', 'missing', 'wrongType', 'never'];
 
+/**
+ * How a scripted call is answered: by the simulated host (at once or `late` ms later), with a
+ * value of its own, a platform error with or without message and details, a failure that is no
+ * platform error, no implementation, or never.
+ */
+export type Answer =
+  | { kind: 'host' }
+  | { kind: 'late'; ms: number }
+  | { kind: 'value'; value: HostValue }
+  | { kind: 'platformError'; code: string; message: string | null; details: HostValue }
+  | { kind: 'otherError' }
+  | { kind: 'missing' }
+  | { kind: 'never' };
+
+export type Script = (channel: ChannelKey, method: string, argument: HostValue) => Answer;
+
 /** A reply of a type the message table does not allow for each method (or any, where all go). */
 export const WRONG_REPLY: Record<string, HostValue> = {
   version: 42,
@@ -38,6 +54,14 @@ export class FaultyMessenger implements Messenger {
   readonly injected: Array<{ channel: ChannelKey; method: string; fault: Fault }> = [];
   private readonly rules: Rule[] = [];
   private previous: Messenger | null = null;
+  private script: Script | null = null;
+  /** Every call the app made, in order, with the answer it was given. */
+  readonly calls: Array<{
+    channel: ChannelKey;
+    method: string;
+    argument: HostValue;
+    answer: Answer;
+  }> = [];
 
   constructor(readonly host: SimulatedHost) {}
 
@@ -59,8 +83,19 @@ export class FaultyMessenger implements Messenger {
     return this;
   }
 
+  /** Answers every call by `script` (rules set with `failCall` come first). */
+  setScript(script: Script | null): this {
+    this.script = script;
+    return this;
+  }
+
   async invoke(channelName: string, method: string, argument: HostValue): Promise<HostValue> {
     const channel = channelKey(channelName);
+    if (this.script !== null && !this.rules.some((rule) => rule.method === method)) {
+      const answer = this.script(channel, method, argument);
+      this.calls.push({ channel, method, argument, answer });
+      return this.answer(answer, channelName, method, argument);
+    }
     let fault: Fault | undefined;
     for (const rule of this.rules) {
       if (rule.channel !== channel || rule.method !== method) continue;
@@ -77,6 +112,32 @@ export class FaultyMessenger implements Messenger {
         throw new MissingPluginError(channelName, method);
       case 'wrongType':
         return WRONG_REPLY[method] ?? 42;
+      case 'never':
+        return new Promise<never>(() => {});
+    }
+  }
+
+  private async answer(
+    answer: Answer,
+    channelName: string,
+    method: string,
+    argument: HostValue,
+  ): Promise<HostValue> {
+    await Promise.resolve();
+    switch (answer.kind) {
+      case 'host':
+        return this.host.invoke(channelName, method, argument);
+      case 'late':
+        await new Promise((resolve) => setTimeout(resolve, answer.ms));
+        return this.host.invoke(channelName, method, argument);
+      case 'value':
+        return answer.value;
+      case 'platformError':
+        throw new PlatformError(answer.code, answer.message, answer.details);
+      case 'otherError':
+        throw new Error(`The channel broke during "${method}"`);
+      case 'missing':
+        throw new MissingPluginError(channelName, method);
       case 'never':
         return new Promise<never>(() => {});
     }

@@ -11,21 +11,28 @@ export const FIXED_SEED = 20_261_220;
 const env = process.env;
 export const longForm = env.TAMREL_FUZZ === 'long';
 
+/** TAMREL_FUZZ_SHARD="k/N": this process runs share k of N, with its own seed (seed + k). */
+function shard(): { index: number; count: number } {
+  const match = /^(\d+)\/(\d+)$/.exec(env.TAMREL_FUZZ_SHARD ?? '');
+  if (!match) return { index: 0, count: 1 };
+  return { index: Number(match[1]), count: Math.max(1, Number(match[2])) };
+}
+
 function seed(): number {
   const text = env.TAMREL_FUZZ_SEED;
   if (text === undefined || text === '') return FIXED_SEED;
   const value = Number(text);
   if (!Number.isSafeInteger(value)) throw new Error(`TAMREL_FUZZ_SEED is not an integer: ${text}`);
-  return value;
+  return value + shard().index;
 }
 
 /** The number of runs of one property: `short` in `npm test`, `long` in the long form. */
 export function runCount(short: number, long: number): number {
   const fixed = Number(env.TAMREL_FUZZ_RUNS ?? '');
-  if (Number.isSafeInteger(fixed) && fixed > 0) return fixed;
+  if (Number.isSafeInteger(fixed) && fixed > 0) return Math.ceil(fixed / shard().count);
   const scale = Number(env.TAMREL_FUZZ_SCALE ?? '1');
-  const base = longForm ? long : short;
-  return Math.max(1, Math.round(base * (Number.isFinite(scale) && scale > 0 ? scale : 1)));
+  const base = (longForm ? long : short) * (Number.isFinite(scale) && scale > 0 ? scale : 1);
+  return Math.max(1, Math.ceil(base / shard().count));
 }
 
 /** fast-check parameters for one property. */
