@@ -81,7 +81,12 @@ const codes = await Promise.all([
   ),
   ...Array.from({ length: SHARDS }, (_, k) =>
     runJest(
-      ['--maxWorkers=1', '--passWithNoTests', '--testPathPatterns', `${SESSIONS}.*${suites}`],
+      [
+        '--maxWorkers=1',
+        '--passWithNoTests',
+        '--testPathPatterns',
+        `^(?=.*${SESSIONS}).*${suites}`,
+      ],
       { TAMREL_FUZZ_SHARD: `${k}/${SHARDS}` },
     ),
   ),

@@ -37,7 +37,11 @@ export function runCount(short: number, long: number): number {
 
 /** fast-check parameters for one property. */
 export function fuzzParameters<T>(short: number, long: number): Parameters<T> {
-  return { seed: seed(), numRuns: runCount(short, long), endOnFailure: false };
+  return {
+    seed: seed(),
+    numRuns: runCount(short, long),
+    endOnFailure: env.TAMREL_FUZZ_NO_SHRINK === '1',
+  };
 }
 
 /** A generous test time-out for one property, long enough for the long form. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { type Answer, FaultyMessenger } from '../../host/fuzz/FaultyMessenger';
 import { FuzzFigures, fuzzParameters, fuzzTimeout } from '../../host/fuzz/fuzzRuns';
@@ -177,6 +178,8 @@ const session = fc.record({
   answers: fc.array(answer, { maxLength: 60, size: 'medium' }),
   cachedPlan: fc.option(snapshotText),
   firstAction: fc.option(launchAction),
+  // StrictMode runs the root's effect twice: attach, dispose, attach again.
+  strict: fc.boolean(),
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -192,8 +195,12 @@ type Sent = {
 };
 
 const ERROR_PREFIX = 'Tamrel: unhandled error:';
-/** React's notice that a test let an update run outside act(): about the harness, not the app. */
-const ACT_NOTICE = 'not wrapped in act(';
+/**
+ * Notices that are not the app's: React's that a test let an update run outside act(), and
+ * StrictMode's that the toolkit's spinner (native driver) finds its view with findNodeHandle.
+ */
+const notTheApp = ([first, second]: unknown[]) =>
+  String(first).includes('not wrapped in act(') || second === 'findNodeHandle';
 
 async function advance(ms: number, slice = 250) {
   for (let left = ms; left > 0; left -= slice) {
@@ -314,11 +321,13 @@ async function runSession({
   answers,
   cachedPlan,
   firstAction,
+  strict,
 }: {
   steps: Step[];
   answers: Answer[];
   cachedPlan: string | null;
   firstAction: HostMap | null;
+  strict: boolean;
 }): Promise<void> {
   const host = new SimulatedHost();
   host.cachedPlan = cachedPlan;
@@ -346,7 +355,7 @@ async function runSession({
   const check = (where: string) => {
     const state = attach.mock.contexts[0] as _TamrelState;
     const foreign = errors.mock.calls.filter(
-      ([first]) => first !== ERROR_PREFIX && !String(first).includes(ACT_NOTICE),
+      (args) => args[0] !== ERROR_PREFIX && !notTheApp(args),
     );
     if (foreign.length > 0) throw new Error(`${where}: console.error ${String(foreign[0])}`);
     if (rejections.length > 0)
@@ -354,7 +363,8 @@ async function runSession({
     if (state.booting && !wasBooting) throw new Error(`${where}: booting came back`);
     wasBooting = state.booting;
     if (host.siteCreations.length > 1) throw new Error(`${where}: the site view was created twice`);
-    const dialogs = (dialogAttach.mock.contexts as _AppUpdateDialogState[]).filter(
+    // StrictMode attaches the same state twice: count objects, not calls.
+    const dialogs = [...new Set(dialogAttach.mock.contexts as _AppUpdateDialogState[])].filter(
       (d) => d.attached,
     );
     if (dialogs.length > 1) throw new Error(`${where}: ${dialogs.length} update dialogs`);
@@ -400,7 +410,15 @@ async function runSession({
   };
 
   try {
-    await render(<Tamrel />);
+    await render(
+      strict ? (
+        <StrictMode>
+          <Tamrel />
+        </StrictMode>
+      ) : (
+        <Tamrel />
+      ),
+    );
     await advance(50);
     check('start');
     for (const [index, s] of steps.entries()) {
