@@ -504,7 +504,10 @@ async function userAction(action: UserAction): Promise<void> {
       if (!(await press('Позже'))) await press('Закрыть');
       return;
     case 'barrier': {
-      const [barrier] = screen.queryAllByTestId('update-dialog-backdrop');
+      // The barrier is hidden from screen readers, not from fingers.
+      const [barrier] = screen.queryAllByTestId('update-dialog-backdrop', {
+        includeHiddenElements: true,
+      });
       if (barrier) await fireEvent.press(barrier);
       return;
     }
