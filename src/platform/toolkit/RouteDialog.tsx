@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogProps } from '../accessibility/dialogProps';
@@ -53,7 +53,7 @@ export function RouteDialog({
       toValue: visible ? 1 : 0,
       duration: FADE_MS * theme.animation.scale,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     });
     fade.start(({ finished }) => {
       if (finished && !visible) exited();
@@ -101,5 +101,6 @@ const styles = StyleSheet.create({
   barrier: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // The column centres the surface; shrinking keeps it inside the window, margins included.
-  surface: { flexShrink: 1, marginVertical: 44, justifyContent: 'flex-start' },
+  // The shadow is the toolkit's own dialog's.
+  surface: { flexShrink: 1, marginVertical: 44, justifyContent: 'flex-start', elevation: 24 },
 });
