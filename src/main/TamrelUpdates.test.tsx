@@ -39,8 +39,18 @@ async function launch() {
 const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
   act(() => host.send('app', method, argument));
 const dialogs = () => screen.queryAllByText(TITLE);
-/** The dialog fades out before it is removed. */
-const gone = () => waitFor(() => expect(dialogs()).toHaveLength(0));
+/**
+ * The dialog fades out before it is removed. Its title leaves first; the route goes (the
+ * dialog lets go of the updates channel) and the opener is told in later turns, so wait for
+ * those states, not just for the title.
+ */
+async function gone() {
+  await waitFor(() => {
+    expect(dialogs()).toHaveLength(0);
+    expect(host.listening('updates')).toBe(false);
+  });
+  await act(() => settle());
+}
 /** The update button, also behind an open dialog, where it is out of screen readers' reach. */
 const button = (label: RegExp = /Проверить обновления|Доступна версия/) =>
   screen.queryByText(label, { includeHiddenElements: true });
