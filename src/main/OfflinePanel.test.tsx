@@ -1,5 +1,5 @@
 import glyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { JsonElement, JsonNode } from 'test-renderer';
 import { OrvikTask, Plan } from '../orvik/plan';
@@ -119,6 +119,8 @@ describe('spaceLabel', () => {
 });
 
 describe('OfflinePanel', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('without a plan: only the title and the retry button', async () => {
     await show(null);
     expect(shownTexts()).toEqual(['Не удалось открыть «Тамрель»', 'Попробовать снова']);
@@ -225,6 +227,10 @@ describe('OfflinePanel', () => {
       (_, i) => new OrvikTask(`Задача ${i}`, 'work', i % 2 === 0),
     );
     const onRetry = jest.fn();
+    // The list draws new rows in batches on a timer; on fake time a batch runs only when the
+    // test lets it, inside act, however long the machine takes between the test's steps.
+    jest.useFakeTimers();
+    const batches = () => act(() => jest.runOnlyPendingTimersAsync());
     await show(new Plan({}, syncedAt, tasks), onRetry);
     // Virtualised: the end of a long list is not drawn until it is scrolled to.
     expect(screen.queryByText('Попробовать снова')).toBeNull();
@@ -246,6 +252,7 @@ describe('OfflinePanel', () => {
     });
     await fireEvent(list, 'contentSizeChange', 400, height);
     await layOut();
+    await batches();
     for (let y = 0; y <= height && !screen.queryByText('Попробовать снова'); y += 400) {
       await fireEvent.scroll(list, {
         nativeEvent: {
@@ -255,7 +262,9 @@ describe('OfflinePanel', () => {
         },
       });
       await layOut();
+      await batches();
     }
+    jest.useRealTimers();
     expect(screen.getByText(`Задача ${count - 1}`)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Попробовать снова'));
     expect(onRetry).toHaveBeenCalledTimes(1);
