@@ -5,6 +5,7 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { themeTableSource } from '../../scripts/themeTable/themeTableSource';
 import { Plan } from '../orvik/plan';
 import type { HostMap } from '../platform/channels/HostValue';
+import { relativeLuminance } from '../platform/toolkit/contrastRatio';
 import { parseColor, type Rgba } from '../platform/toolkit/rgbaColor';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { THEME_PALETTE, themeChoice } from './themeChoice';
@@ -17,15 +18,6 @@ function over(top: string, bottom: string): Rgba {
   const b = parseColor(bottom)!;
   const mix = (x: number, y: number) => x * t.a + y * (1 - t.a);
   return { r: mix(t.r, b.r), g: mix(t.g, b.g), b: mix(t.b, b.b), a: 1 };
-}
-
-/** Relative luminance, as WCAG defines it. */
-function luminance({ r, g, b }: Rgba): number {
-  const linear = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
 function planWith(settings: HostMap): Plan {
@@ -165,7 +157,9 @@ describe('themeFromSeed', () => {
   test.each(schemes)('%s %s: the modal barrier dims the page behind it', (_n, _m, seed, isDark) => {
     const { backdrop, background, surface } = themeFromSeed(seed, isDark).colors;
     for (const page of [background, surface]) {
-      expect(luminance(over(backdrop, page))).toBeLessThan(luminance(parseColor(page)!) * 0.8);
+      expect(relativeLuminance(over(backdrop, page))).toBeLessThan(
+        relativeLuminance(parseColor(page)!) * 0.8,
+      );
     }
   });
 

@@ -1,6 +1,7 @@
 import type { Rgba } from './rgbaColor';
 
-function luminance({ r, g, b }: Rgba): number {
+/** The relative luminance of an opaque colour, as WCAG 2 defines it: 0 for black, 1 for white. */
+export function relativeLuminance({ r, g, b }: Rgba): number {
   const linear = (channel: number) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -10,6 +11,6 @@ function luminance({ r, g, b }: Rgba): number {
 
 /** The contrast ratio of two opaque colours by the WCAG 2 formula, from 1 to 21. */
 export function contrastRatio(a: Rgba, b: Rgba): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
+  const [x, y] = [relativeLuminance(a), relativeLuminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
