@@ -78,6 +78,8 @@ const CHECKED: AccessibleElement = ['text', 'Проверено 5 мая 2024\u2
 const VERSION: AccessibleElement = ['text', 'Доступна версия 1.1.0 · 12,3 МБ', ''];
 const NOTES: AccessibleElement = ['text', 'Исправления ошибок и ускорение загрузки.', ''];
 const button = (label: string): AccessibleElement => ['button', label, ''];
+/** The lines above the status while a release is offered. */
+const OFFERED = [TITLE, INSTALLED, CHECKED, VERSION, NOTES];
 
 /** Buttons answer touches over 48 dp; the page behind is out of reach; no live region. */
 function expectModalTargets() {
@@ -122,26 +124,14 @@ test('no release: the message, "Закрыть" and "Проверить ещё �
 test('a release offered, downloading, awaiting confirmation, installed', async () => {
   host.updates.confirmation = 'wait';
   await openDialog();
-  expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    VERSION,
-    NOTES,
-    button('Позже'),
-    button('Обновить'),
-  ]);
+  expect(tree()).toEqual([...OFFERED, button('Позже'), button('Обновить')]);
   expectModalTargets();
 
   await fireEvent.press(screen.getByText('Обновить'));
   await advance();
   await advance();
   expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    VERSION,
-    NOTES,
+    ...OFFERED,
     ['progressbar', 'Загрузка обновления', 'busy, 50 of 0–100'],
     ['text', 'Загрузка… 50%', ''],
     button('Отменить загрузку'),
@@ -150,11 +140,7 @@ test('a release offered, downloading, awaiting confirmation, installed', async (
 
   while (host.updates.stepWaiting) await advance();
   expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    VERSION,
-    NOTES,
+    ...OFFERED,
     ['progressbar', 'Установка обновления', 'busy'],
     ['text', 'Подтвердите установку в окне Android.', ''],
   ]);
@@ -176,21 +162,13 @@ test('cancelling, then cancelled', async () => {
   await advance();
   await fireEvent.press(screen.getByText('Отменить загрузку'));
   expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    VERSION,
-    NOTES,
+    ...OFFERED,
     ['progressbar', 'Загрузка обновления', 'busy, 0 of 0–100'],
     ['text', 'Отменяем загрузку…', ''],
   ]);
   await advance();
   expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    VERSION,
-    NOTES,
+    ...OFFERED,
     ['text', 'Установка отменена.', ''],
     button('Позже'),
     button('Обновить'),
@@ -202,11 +180,7 @@ test('permission needed: the host message and "Открыть настройки
   await openDialog();
   await fireEvent.press(screen.getByText('Обновить'));
   expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    VERSION,
-    NOTES,
+    ...OFFERED,
     ['text', 'Разрешите приложению устанавливать обновления в настройках Android.', ''],
     button('Позже'),
     button('Открыть настройки'),
