@@ -1,6 +1,6 @@
-// npm run codegen:check: runs React Native's own codegen on the native specs for Android, the
+// npm run codegen:check: runs React Native's own codegen on the native interfaces for Android, the
 // two steps the React Native Gradle plugin runs for an app that installs this package (the
-// specs to a schema, the schema to Java and C++), and writes what the host implements to
+// TypeScript interfaces to a schema, the schema to Java and C++), and writes what the host implements to
 // build/codegen/. Fails on any error or warning of either step, and when the schema lacks the
 // module or the component the app looks up.
 import { spawnSync } from 'node:child_process';
@@ -28,7 +28,7 @@ rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 
 run(
-  'specs → schema',
+  'interfaces → schema',
   require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
   [
     '--platform',
@@ -88,7 +88,7 @@ function run(step, script, args) {
     encoding: 'utf8',
   });
   if (result.stdout.trim()) console.log(result.stdout.trim());
-  // Codegen reports some problems (no spec found, say) on stderr and still exits 0.
+  // Codegen reports some problems (no native interface found, say) on stderr and still exits 0.
   if (result.status !== 0 || result.stderr.trim()) {
     fail(`${step} failed (exit ${result.status}):\n${result.stderr.trim()}`);
   }
