@@ -2,23 +2,17 @@
 // beside the scheme worked out by the colour library (what the app computed on the device,
 // twice, before the table). bench/themeStart/entry.ts, bundled with Metro as the app is.
 // Run: node bench/themeStart.bench.mjs
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { hermesEngine } from '../scripts/hermesEngine.mjs';
+import { metroBundle } from '../scripts/metroBundle.mjs';
 
-const root = join(import.meta.dirname, '..');
 const tmp = mkdtempSync(join(tmpdir(), 'theme-bench-'));
 try {
   const script = join(tmp, 'bench.js');
-  execFileSync(
-    join(root, 'node_modules/.bin/react-native'),
-    ['bundle', '--platform', 'android', '--dev', 'false', '--minify', 'true']
-      .concat(['--entry-file', 'bench/themeStart/entry.ts', '--bundle-output', script])
-      .concat(['--assets-dest', join(tmp, 'res')]),
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  metroBundle('bench/themeStart/entry.ts', script, { minify: true });
   const engine = hermesEngine();
   const engines = [
     [`Node ${process.version}`, process.execPath, [script]],

@@ -5,6 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { hermesc } from './hermesEngine.mjs';
+import { metroBundle } from './metroBundle.mjs';
 
 const root = join(import.meta.dirname, '..');
 const { values } = parseArgs({
@@ -13,35 +15,17 @@ const { values } = parseArgs({
 const out = values.out ? resolve(values.out) : join(root, 'build');
 const bundle = join(out, 'index.android.bundle');
 const bytecode = join(out, 'index.android.hbc');
-const hermesc = join(
-  root,
-  'node_modules/hermes-compiler/hermesc',
-  process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin',
-  'hermesc',
-);
 
 // Only its own outputs: build/ also holds the preview and the codegen output.
 for (const own of [bundle, bytecode, join(out, 'res')])
   rmSync(own, { recursive: true, force: true });
 mkdirSync(join(out, 'res'), { recursive: true });
-const run = (command, args) => execFileSync(command, args, { cwd: root, stdio: 'inherit' });
-run(join(root, 'node_modules/.bin/react-native'), [
-  'bundle',
-  '--platform',
-  'android',
-  '--dev',
-  'false',
-  '--minify',
-  'true',
-  '--entry-file',
-  values.entry,
-  '--bundle-output',
-  bundle,
-  '--assets-dest',
-  join(out, 'res'),
-]);
+metroBundle(values.entry, bundle, { minify: true, progress: true });
 // React Native's globals (fetch, XMLHttpRequest...) are installed at run time, not declared.
-run(hermesc, ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', bytecode, bundle]);
+execFileSync(hermesc, ['-emit-binary', '-O', '-Wno-undefined-variable', '-out', bytecode, bundle], {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 const size = (file) => `${(statSync(file).size / 1024 / 1024).toFixed(2)} MB`;
 console.log(`JS bundle:       ${size(bundle)}  ${bundle}`);

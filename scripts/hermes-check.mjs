@@ -3,11 +3,12 @@
 // Hermes engine that scripts/hermesEngine.mjs picks (HERMES_VM) and on Node in each time zone
 // below, and compares every case with its expected value and across the two engines. Exits 1
 // on any difference not listed as known.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { hermesEngine } from './hermesEngine.mjs';
+import { metroBundle } from './metroBundle.mjs';
 
 const root = join(import.meta.dirname, '..');
 const entry = join(root, 'scripts/hermes-check/entry.ts');
@@ -24,13 +25,7 @@ try {
 function main() {
   const bundle = join(tmp, 'check.bundle');
   // Same command and flags as the release bundle, unminified so a failure reads plainly.
-  execFileSync(
-    join(root, 'node_modules/.bin/react-native'),
-    ['bundle', '--platform', 'android', '--dev', 'false', '--minify', 'false']
-      .concat(['--entry-file', relative(root, entry), '--bundle-output', bundle])
-      .concat(['--assets-dest', join(tmp, 'res')]),
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  metroBundle(relative(root, entry), bundle, { minify: false });
   const source = readFileSync(bundle, 'utf8');
   console.log(`Bundled ${relative(root, entry)} with Metro (android, --dev false): ${kb(bundle)}`);
   console.log(`Hermes: ${engine.name}; Node: ${process.version}\n`);

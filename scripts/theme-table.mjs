@@ -5,19 +5,14 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { metroBundle } from './metroBundle.mjs';
 
 const root = join(import.meta.dirname, '..');
 const target = join(root, 'src/platform/toolkit/themeTable.ts');
 const tmp = mkdtempSync(join(tmpdir(), 'theme-table-'));
 try {
   const bundle = join(tmp, 'themeTable.js');
-  execFileSync(
-    join(root, 'node_modules/.bin/react-native'),
-    ['bundle', '--platform', 'android', '--dev', 'false', '--minify', 'false']
-      .concat(['--entry-file', 'scripts/themeTable/entry.ts', '--bundle-output', bundle])
-      .concat(['--assets-dest', join(tmp, 'res')]),
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  metroBundle('scripts/themeTable/entry.ts', bundle, { minify: false });
   writeFileSync(target, execFileSync(process.execPath, [bundle], { encoding: 'utf8' }));
   console.log(`Wrote ${target}`);
 } finally {
