@@ -6,6 +6,7 @@ import {
   planJson,
   previewTest,
   restart,
+  restartOffline,
   send,
   site,
   THREE_TASKS,
@@ -84,15 +85,7 @@ previewTest('axe finds nothing on the screens outside the dialog', async (page) 
     ['green', 'light'],
     ['teal', 'dark'],
   ]) {
-    await restart(
-      page,
-      (host, options, snapshot) => {
-        host.cachedPlan = snapshot;
-        options.offline = true;
-        options.loadMs = 0;
-      },
-      planJson({ tasks: THREE_TASKS, themeColor, themeMode }),
-    );
+    await restartOffline(page, planJson({ tasks: THREE_TASKS, themeColor, themeMode }));
     await app(page).getByText('Сохранённый план').waitFor();
     await expectNoViolations(page, `offline, ${themeColor} ${themeMode}`);
   }

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { app, planJson, previewTest, restart } from './harness.mjs';
+import { app, planJson, previewTest, restartOffline } from './harness.mjs';
 
 const LONG_TITLE =
   'Разобрать кладовку, отвезти старые вещи на дачу и заодно договориться с соседями о заборе';
 
 /** Shows the offline panel for `tasks` (oldest first, as the snapshot keeps them). */
 async function showOffline(page, tasks) {
-  await restart(
-    page,
-    (host, site, plan) => {
-      host.cachedPlan = plan;
-      site.offline = true;
-      site.loadMs = 0;
-    },
-    planJson({ tasks }),
-  );
+  await restartOffline(page, planJson({ tasks }));
   await app(page).getByText('Сохранённый план').waitFor();
 }
 

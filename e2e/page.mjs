@@ -31,6 +31,22 @@ export async function restart(page, setup, arg = null) {
   );
 }
 
+/**
+ * Starts the app again with `snapshot` as the saved plan and the site unavailable: the offline
+ * panel. A retry loads the site in `loadMs`.
+ */
+export async function restartOffline(page, snapshot, { loadMs = 0 } = {}) {
+  await restart(
+    page,
+    (host, site, { plan, ms }) => {
+      host.cachedPlan = plan;
+      site.offline = true;
+      site.loadMs = ms;
+    },
+    { plan: snapshot, ms: loadMs },
+  );
+}
+
 /** Runs `fn(host, arg)` in the page with the current simulated host; resolves with its result. */
 export function withHost(page, fn, arg = null) {
   return page.evaluate(call(fn, 'window.tamrelHost', JSON.stringify(arg)));

@@ -4,21 +4,14 @@ import {
   planJson,
   previewTest,
   restart,
+  restartOffline,
   THREE_TASKS,
   waitForCalls,
   withHost,
 } from './harness.mjs';
 
 previewTest('the site cannot be opened: saved plan, retry, loading, ready', async (page) => {
-  await restart(
-    page,
-    (host, site, plan) => {
-      host.cachedPlan = plan;
-      site.offline = true;
-      site.loadMs = 200;
-    },
-    planJson({ tasks: THREE_TASKS }),
-  );
+  await restartOffline(page, planJson({ tasks: THREE_TASKS }), { loadMs: 200 });
   const screen = app(page);
 
   // The site reports "unavailable": the saved plan is shown, newest task first.
@@ -64,15 +57,7 @@ previewTest('five hundred saved tasks scroll down to the retry button', async (p
     title: `Задача ${i + 1}`,
     space: 'work',
   }));
-  await restart(
-    page,
-    (host, site, plan) => {
-      host.cachedPlan = plan;
-      site.offline = true;
-      site.loadMs = 0;
-    },
-    planJson({ tasks }),
-  );
+  await restartOffline(page, planJson({ tasks }));
   const screen = app(page);
   await screen.getByText('Задача 500', { exact: true }).waitFor();
   // The list draws its rows as they scroll into view; the button comes after the last one.

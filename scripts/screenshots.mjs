@@ -9,6 +9,7 @@ import {
   phoneWindow,
   planJson,
   restart,
+  restartOffline,
   send,
   site,
   THREE_TASKS,
@@ -75,13 +76,8 @@ try {
     ['offline-light', 'green', 'light'],
     ['offline-dark', 'teal', 'dark'],
   ]) {
-    await restart(
+    await restartOffline(
       page,
-      (host, options, snapshot) => {
-        host.cachedPlan = snapshot;
-        options.offline = true;
-        options.loadMs = 0;
-      },
       planJson({ tasks: THREE_TASKS, themeColor, themeMode, syncedAt: JSON.parse(plan).syncedAt }),
     );
     await app(page).getByText('Сохранённый план').waitFor();
@@ -89,13 +85,8 @@ try {
   }
 
   // Every task shown whole: a long title wraps, an empty space keeps its blank line.
-  await restart(
+  await restartOffline(
     page,
-    (host, options, snapshot) => {
-      host.cachedPlan = snapshot;
-      options.offline = true;
-      options.loadMs = 0;
-    },
     planJson({
       tasks: [
         { title: 'Купить продукты', space: 'family' },
