@@ -3,6 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { JsonElement, JsonNode } from 'test-renderer';
 import { OrvikTask, Plan } from '../orvik/plan';
+import {
+  type AccessibleElement,
+  accessibilityTree,
+  type HostNode,
+} from '../platform/accessibility/accessibilityTree';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { OfflinePanel } from './OfflinePanel';
 import { OfflineTaskRow } from './OfflineTaskRow';
@@ -54,42 +59,8 @@ function shownTexts(): string[] {
   return out;
 }
 
-type A11yElement = { role: string; label: string; disabled?: true };
-
-/**
- * What an Android screen reader moves through, in order: every element marked accessible
- * (its label, or else the text inside it) and every text outside one, leaving out what is
- * hidden from accessibility.
- */
-function accessibleElements(): A11yElement[] {
-  const out: A11yElement[] = [];
-  const textOf = (node: JsonNode | string): string =>
-    typeof node === 'string' ? node : node.children.map(textOf).join('');
-  const visit = (node: JsonNode | string) => {
-    if (typeof node === 'string') return;
-    const { props } = node;
-    if (
-      props.importantForAccessibility === 'no-hide-descendants' ||
-      props.accessibilityElementsHidden === true
-    ) {
-      return;
-    }
-    if (props.accessible === true || node.type === 'Text') {
-      const element: A11yElement = {
-        role: props.role ?? props.accessibilityRole ?? (node.type === 'Text' ? 'text' : 'none'),
-        label: props['aria-label'] ?? props.accessibilityLabel ?? textOf(node),
-      };
-      if (props.accessibilityState?.disabled === true || props['aria-disabled'] === true) {
-        element.disabled = true;
-      }
-      out.push(element);
-      return;
-    }
-    for (const child of node.children) visit(child);
-  };
-  for (const node of roots()) visit(node);
-  return out;
-}
+/** What an Android screen reader moves through, in order, as role, label and state. */
+const accessibleElements = () => accessibilityTree(screen.container as unknown as HostNode);
 
 async function show(plan: Plan | null, onRetry: () => void = () => {}) {
   await render(
@@ -164,13 +135,13 @@ describe('OfflinePanel', () => {
     ]);
   });
 
-  test.each<[string, Plan | null, A11yElement[]]>([
+  test.each<[string, Plan | null, AccessibleElement[]]>([
     [
       'without a plan',
       null,
       [
-        { role: 'header', label: 'Не удалось открыть «Тамрель»' },
-        { role: 'button', label: 'Попробовать снова' },
+        ['header', 'Не удалось открыть «Тамрель»', ''],
+        ['button', 'Попробовать снова', ''],
       ],
     ],
     [
@@ -181,12 +152,12 @@ describe('OfflinePanel', () => {
         new OrvikTask('Без пространства', '', false),
       ]),
       [
-        { role: 'header', label: 'Сохранённый план' },
-        { role: 'text', label: syncLine },
-        { role: 'group', label: 'Купить хлеб, Личное, Выполнено' },
-        { role: 'group', label: 'Отчёт, Работа, Не выполнено' },
-        { role: 'group', label: 'Без пространства, Не выполнено' },
-        { role: 'button', label: 'Попробовать снова' },
+        ['header', 'Сохранённый план', ''],
+        ['text', syncLine, ''],
+        ['group', 'Купить хлеб, Личное, Выполнено', ''],
+        ['group', 'Отчёт, Работа, Не выполнено', ''],
+        ['group', 'Без пространства, Не выполнено', ''],
+        ['button', 'Попробовать снова', ''],
       ],
     ],
   ])('a screen reader hears, %s: one element per row, none disabled', async (_, plan, heard) => {
