@@ -268,12 +268,7 @@ previewTest('axe finds nothing in a dialog of long notes on a small window', asy
     page,
     (host, options, notes) => {
       options.loadMs = 0;
-      host.updates.available = {
-        versionCode: 2,
-        versionName: '1.1.0',
-        sizeBytes: 12_345_678,
-        notes,
-      };
+      host.updates.available = { ...host.updates.available, notes };
     },
     Array.from({ length: 60 }, (_, i) => `• Исправление ${i + 1}`).join('\n'),
   );

@@ -70,12 +70,7 @@ for (const fontScale of [1, 2]) {
           page,
           (host, options, text) => {
             options.loadMs = 0;
-            host.updates.available = {
-              versionCode: 2,
-              versionName: '1.1.0',
-              sizeBytes: 12_345_678,
-              notes: text,
-            };
+            host.updates.available = { ...host.updates.available, notes: text };
             host.updates.stepping = 'manual';
             host.updates.confirmation = 'wait';
           },

@@ -154,12 +154,7 @@ try {
     page,
     (host, options, notes) => {
       options.loadMs = 0;
-      host.updates.available = {
-        versionCode: 2,
-        versionName: '1.1.0',
-        sizeBytes: 12_345_678,
-        notes,
-      };
+      host.updates.available = { ...host.updates.available, notes };
     },
     Array.from(
       { length: 60 },
