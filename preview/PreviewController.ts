@@ -1,4 +1,5 @@
 import { createElement, StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { AppRegistry } from 'react-native';
 import { SimulatedHost } from '../host/SimulatedHost';
 import { Tamrel } from '../src/main/Tamrel';
@@ -128,9 +129,13 @@ export class PreviewController {
   private mountApp(): void {
     const rootTag = this.rootTag;
     if (!rootTag) throw new Error('The phone frame is not on the page yet');
-    this.mounted = AppRegistry.runApplication(APP_KEY, { rootTag }) as unknown as {
-      unmount(): void;
-    };
+    // Drawn at once rather than in a later task: otherwise the browser paints the page without
+    // the app first, and lays it out again for the app's first frame.
+    flushSync(() => {
+      this.mounted = AppRegistry.runApplication(APP_KEY, { rootTag }) as unknown as {
+        unmount(): void;
+      };
+    });
   }
 
   /** Unmounts the app (its state removes its channel handlers) and lets go of its host. */
