@@ -33,14 +33,18 @@ for (let i = 0; i < args.length; i++) {
 const figuresDir = mkdtempSync(join(tmpdir(), 'tamrel-fuzz-'));
 const figuresFile = join(figuresDir, 'figures.jsonl');
 console.log(
-  `Fuzz seed: ${seed}; the host-session shards use ${seed} to ${Number(seed) + 2}` +
+  `Fuzz seed: ${seed}; the host-session shards use ${seed} to ${Number(seed) + 11}` +
     `  (reproduce: npm run fuzz -- --seed ${seed})`,
 );
 
 const only = filters.length ? `(${filters.join('|')}).*` : '';
 const suites = `${only}\\.property\\.test\\.tsx?$`;
-/** The host sessions are the long pole: they run as SHARDS processes, each with its own seed. */
-const SHARDS = 3;
+/**
+ * The host sessions are the long pole: they run as SHARDS processes, each with its own seed
+ * and a share of the runs, PARALLEL at a time; short-lived processes keep the heap small.
+ */
+const SHARDS = 12;
+const PARALLEL = 3;
 const SESSIONS = 'sessions';
 
 function runJest(args, extraEnv) {
@@ -79,17 +83,18 @@ const codes = await Promise.all([
     ],
     {},
   ),
-  ...Array.from({ length: SHARDS }, (_, k) =>
-    runJest(
-      [
-        '--maxWorkers=1',
-        '--passWithNoTests',
-        '--testPathPatterns',
-        `^(?=.*${SESSIONS}).*${suites}`,
-      ],
-      { TAMREL_FUZZ_SHARD: `${k}/${SHARDS}` },
-    ),
-  ),
+  ...Array.from({ length: PARALLEL }, async (_, lane) => {
+    const statuses = [];
+    for (let k = lane; k < SHARDS; k += PARALLEL) {
+      const pattern = `^(?=.*${SESSIONS}).*${suites}`;
+      statuses.push(
+        await runJest(['--maxWorkers=1', '--passWithNoTests', '--testPathPatterns', pattern], {
+          TAMREL_FUZZ_SHARD: `${k}/${SHARDS}`,
+        }),
+      );
+    }
+    return statuses.every((status) => status === 0) ? 0 : 1;
+  }),
 ]);
 const code = codes.every((c) => c === 0) ? 0 : 1;
 

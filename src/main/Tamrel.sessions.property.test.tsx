@@ -316,6 +316,13 @@ async function press(label: RegExp | string): Promise<boolean> {
   return true;
 }
 
+let spies: {
+  errors: jest.SpyInstance;
+  exitApp: jest.SpyInstance;
+  attach: jest.SpyInstance;
+  dialogAttach: jest.SpyInstance;
+};
+
 async function runSession({
   steps,
   answers,
@@ -341,10 +348,9 @@ async function runSession({
     }
     return scripted;
   });
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  const attach = jest.spyOn(_TamrelState.prototype, 'attach');
-  const dialogAttach = jest.spyOn(_AppUpdateDialogState.prototype, 'attach');
+  // The spies live as long as the test; a session only clears what they recorded.
+  const { errors, exitApp, attach, dialogAttach } = spies;
+  for (const spy of [errors, exitApp, attach, dialogAttach]) spy.mockClear();
   const rejections: unknown[] = [];
   const onRejection = (reason: unknown) => rejections.push(reason);
   process.on('unhandledRejection', onRejection);
@@ -476,10 +482,7 @@ async function runSession({
     host.updates.stop();
     if (disposedFields === null) await screen.unmount();
     faulty.uninstall();
-    errors.mockRestore();
-    exitApp.mockRestore();
-    attach.mockRestore();
-    dialogAttach.mockRestore();
+    for (const spy of [errors, exitApp, attach, dialogAttach]) spy.mockClear();
   }
 }
 
@@ -525,8 +528,15 @@ async function userAction(action: UserAction): Promise<void> {
 describe('host sessions', () => {
   beforeEach(() => {
     jest.useFakeTimers();
+    spies = {
+      errors: jest.spyOn(console, 'error').mockImplementation(() => {}),
+      exitApp: jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {}),
+      attach: jest.spyOn(_TamrelState.prototype, 'attach'),
+      dialogAttach: jest.spyOn(_AppUpdateDialogState.prototype, 'attach'),
+    };
   });
   afterEach(() => {
+    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 
