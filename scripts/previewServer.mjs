@@ -27,7 +27,7 @@ export function buildPreview({ baseline = false } = {}) {
   });
 }
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.on('error', reject);

@@ -3,11 +3,11 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask } from '../orvik/plan';
 import { spaceLabel } from './spaceLabel';
 
-export const DONE_TEXT = 'Выполнено';
-export const OPEN_TEXT = 'Не выполнено';
+const DONE_TEXT = 'Выполнено';
+const OPEN_TEXT = 'Не выполнено';
 
 /** What a screen reader says for a task: its title, its space and whether it is done. */
-export function taskAccessibilityLabel(task: OrvikTask): string {
+function taskAccessibilityLabel(task: OrvikTask): string {
   return [task.title, spaceLabel(task.space), task.done ? DONE_TEXT : OPEN_TEXT]
     .filter((part) => part !== '')
     .join(', ');

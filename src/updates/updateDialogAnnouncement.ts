@@ -1,7 +1,7 @@
 import type { UpdateDialogFields } from './AppUpdateDialogState';
 import { statusLine, versionLine } from './updateDialogLines';
 
-export const DOWNLOAD_STARTED_TEXT = 'Загрузка обновления началась.';
+const DOWNLOAD_STARTED_TEXT = 'Загрузка обновления началась.';
 
 type Phase = 'idle' | 'checking' | 'downloading' | 'confirming' | 'cancelling';
 
