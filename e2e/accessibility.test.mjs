@@ -10,10 +10,9 @@ import {
   send,
   site,
   THREE_TASKS,
+  updateDialog,
   withHost,
 } from './harness.mjs';
-
-const dialog = (page) => app(page).getByTestId('update-dialog');
 
 /**
  * Waits until nothing moves: the theme has finished its change and a dialog has faded in, so
@@ -120,12 +119,12 @@ previewTest('axe finds nothing in any state of the dialog', async (page) => {
     });
   });
   await app(page).getByText('Проверить обновления').click();
-  await dialog(page).getByText('Проверяем обновления…').waitFor();
+  await updateDialog(page).getByText('Проверяем обновления…').waitFor();
   await expectNoViolations(page, 'checking');
   await page.keyboard.press('Escape');
-  await dialog(page).waitFor({ state: 'detached' });
+  await updateDialog(page).waitFor({ state: 'detached' });
   await app(page).getByText('Проверить обновления').click();
-  await dialog(page).getByText('Доступных обновлений нет.').waitFor();
+  await updateDialog(page).getByText('Доступных обновлений нет.').waitFor();
   await expectNoViolations(page, 'no release');
 
   // A release, the permission refused, settings, a download, the installer waiting, a cancel.
@@ -134,7 +133,7 @@ previewTest('axe finds nothing in any state of the dialog', async (page) => {
     host.updates.confirmation = 'wait';
   });
   await app(page).getByText('Доступна версия 1.1.0').click();
-  const box = dialog(page);
+  const box = updateDialog(page);
   await box.getByText('Доступна версия 1.1.0 · 12,3 МБ').waitFor();
   await expectNoViolations(page, 'release offered');
   await box.getByText('Обновить', { exact: true }).click();
@@ -171,7 +170,7 @@ previewTest(
     const button = app(page).getByRole('button', { name: 'Доступна версия 1.1.0' });
     await button.focus();
     await page.keyboard.press('Enter');
-    const box = dialog(page);
+    const box = updateDialog(page);
     await box.getByText('Обновить', { exact: true }).waitFor();
 
     const focused = () =>
@@ -209,7 +208,7 @@ previewTest(
 previewTest('Escape does not close the dialog while a download runs', async (page) => {
   await startStepping(page);
   await app(page).getByText('Доступна версия 1.1.0').click();
-  const box = dialog(page);
+  const box = updateDialog(page);
   await box.getByText('Обновить', { exact: true }).click();
   await step(page);
   await step(page);
@@ -223,11 +222,11 @@ previewTest('Escape does not close the dialog while a download runs', async (pag
 previewTest('behind the open dialog the app is inert', async (page) => {
   await startStepping(page);
   await app(page).getByText('Доступна версия 1.1.0').click();
-  await dialog(page).getByText('Обновить', { exact: true }).waitFor();
+  await updateDialog(page).getByText('Обновить', { exact: true }).waitFor();
   assert.equal(await app(page).locator('[inert]').count(), 1);
   assert.equal(await app(page).locator('[inert] [data-testid="update-dialog"]').count(), 0);
   await page.keyboard.press('Escape');
-  await dialog(page).waitFor({ state: 'detached' });
+  await updateDialog(page).waitFor({ state: 'detached' });
   assert.equal(await app(page).locator('[inert]').count(), 0);
 });
 
@@ -249,7 +248,7 @@ previewTest('a notice is announced once, into a live region that was there empty
 previewTest('the dialog announces its states once each, not every percent', async (page) => {
   await startStepping(page);
   await app(page).getByText('Доступна версия 1.1.0').click();
-  const box = dialog(page);
+  const box = updateDialog(page);
   await box.getByText('Обновить', { exact: true }).click();
   while (!(await box.getByText('Закрыть', { exact: true }).count())) await step(page);
   await box.getByText('Обновление установлено. Откройте приложение снова.').waitFor();
@@ -274,7 +273,7 @@ previewTest('axe finds nothing in a dialog of long notes on a small window', asy
   );
   await site(page).getByText('Мой план').waitFor();
   await send(page, 'app', 'showUpdates');
-  await dialog(page).getByText('Обновить', { exact: true }).waitFor();
+  await updateDialog(page).getByText('Обновить', { exact: true }).waitFor();
   await expectNoViolations(page, 'long notes, 320 × 568');
   await restoreWindow();
 });

@@ -10,11 +10,11 @@ import {
   restart,
   send,
   site,
+  updateDialog,
   waitForCalls,
   withHost,
 } from './harness.mjs';
 
-const dialog = (page) => app(page).getByTestId('update-dialog');
 const surface = (page) => app(page).getByTestId('update-dialog-surface');
 
 /** Notes of `lines` lines, each a little longer than a narrow dialog's width. */
@@ -78,15 +78,15 @@ for (const fontScale of [1, 2]) {
         );
         await site(page).getByText('Мой план').waitFor();
         await send(page, 'app', 'showUpdates');
-        await dialog(page)
+        await updateDialog(page)
           .getByText(`${lines}. Исправлена ошибка`, { exact: false })
           .waitFor({ state: 'attached' });
-        await dialog(page).getByRole('button', { name: 'Обновить' }).waitFor();
+        await updateDialog(page).getByRole('button', { name: 'Обновить' }).waitFor();
         await assertBounded(page, ['Позже', 'Обновить']);
 
         // The title scrolls with the notes; the buttons stay where they are.
-        const title = dialog(page).getByText('Обновление приложения');
-        const version = dialog(page).getByText('Доступна версия 1.1.0 · 12,3 МБ');
+        const title = updateDialog(page).getByText('Обновление приложения');
+        const version = updateDialog(page).getByText('Доступна версия 1.1.0 · 12,3 МБ');
         const actions = app(page).getByTestId('update-dialog-actions');
         const boxes = async () => [
           await title.boundingBox(),
@@ -108,7 +108,7 @@ for (const fontScale of [1, 2]) {
         if (lines >= 40) {
           assert.ok(after[0].y + after[0].height < dialogBox.y, `${lines} lines: the title stays`);
         }
-        const last = await dialog(page)
+        const last = await updateDialog(page)
           .getByText(`${lines}. Исправлена ошибка`, { exact: false })
           .boundingBox();
         assert.ok(
@@ -116,16 +116,16 @@ for (const fontScale of [1, 2]) {
           `${lines} lines: the end is out of reach`,
         );
 
-        await dialog(page).getByRole('button', { name: 'Обновить' }).click();
+        await updateDialog(page).getByRole('button', { name: 'Обновить' }).click();
         await page.waitForFunction(() => window.tamrelHost.updates.stepWaiting);
         await withHost(page, (host) => host.updates.advance());
-        await dialog(page)
+        await updateDialog(page)
           .getByText(/^Загрузка… \d+%$/)
           .waitFor({ state: 'attached' });
         await assertBounded(page, ['Отменить загрузку']);
 
         await withHost(page, (host) => host.send('updates', 'progress', -1));
-        await dialog(page)
+        await updateDialog(page)
           .getByText('Подтвердите установку в окне Android.')
           .waitFor({ state: 'attached' });
         await assertBounded(page, []);
@@ -144,9 +144,9 @@ previewTest(
     });
     await site(page).getByText('Мой план').waitFor();
     await send(page, 'app', 'showUpdates');
-    await dialog(page).getByRole('button', { name: 'Обновить' }).click();
+    await updateDialog(page).getByRole('button', { name: 'Обновить' }).click();
     await withHost(page, (host) => host.send('updates', 'progress', -1));
-    const status = dialog(page).getByText('Подтвердите установку в окне Android.');
+    const status = updateDialog(page).getByText('Подтвердите установку в окне Android.');
     await status.waitFor();
     const statusBox = await status.boundingBox();
     const dialogBox = await surface(page).boundingBox();
@@ -182,10 +182,10 @@ previewTest(
         getComputedStyle(document.querySelector('[data-testid="update-dialog-surface"]'))
           .opacity === '1',
     );
-    await dialog(page).getByRole('button', { name: 'Позже' }).waitFor();
+    await updateDialog(page).getByRole('button', { name: 'Позже' }).waitFor();
 
     await holdFrames(page);
-    await dialog(page).getByRole('button', { name: 'Позже' }).click();
+    await updateDialog(page).getByRole('button', { name: 'Позже' }).click();
     // Closed, but still on the screen until its fade has run.
     await page.waitForFunction(
       () =>
@@ -203,7 +203,7 @@ previewTest(
     await page.mouse.click(...centre);
     await page.getByTestId('system-back').click();
     await releaseFrames(page);
-    await dialog(page).waitFor({ state: 'detached' });
+    await updateDialog(page).waitFor({ state: 'detached' });
     const methods = await withHost(page, (host) => ({
       app: host.methods('app'),
       checks: host.calls('updates').filter((call) => call.method === 'check').length,

@@ -62,6 +62,11 @@ export function app(page) {
   return page.locator('#tamrel-app');
 }
 
+/** The update dialog, while it is drawn. */
+export function updateDialog(page) {
+  return app(page).getByTestId('update-dialog');
+}
+
 /** The demo site inside the site view. */
 export function site(page) {
   return page.frameLocator('iframe[data-tamrel-site-view]');

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
-import { app, previewTest, restart, send, site, waitForCalls, withHost } from './harness.mjs';
+import {
+  app,
+  previewTest,
+  restart,
+  send,
+  site,
+  updateDialog,
+  waitForCalls,
+  withHost,
+} from './harness.mjs';
 
-const DIALOG = 'update-dialog';
 const BUTTON_LABELS =
   /^(Закрыть|Позже|Обновить|Отменить загрузку|Проверить ещё раз|Открыть настройки)$/;
-
-function dialog(page) {
-  return app(page).getByTestId(DIALOG);
-}
 
 /** A tap on the dimmed barrier, away from the dialog. */
 async function tapBarrier(page) {
@@ -38,7 +42,7 @@ previewTest('launch-time check, update button, dialog, download and install', as
   });
 
   await screen.getByText('Доступна версия 1.1.0').click();
-  const box = dialog(page);
+  const box = updateDialog(page);
   await box.getByText('Обновление приложения').waitFor();
   await box.getByText('Установлена версия 1.0.0').waitFor();
   await box.getByText('Доступна версия 1.1.0 · 12,3 МБ').waitFor();
@@ -79,7 +83,7 @@ previewTest('launch-time check, update button, dialog, download and install', as
   );
 
   await box.getByText('Закрыть', { exact: true }).click();
-  await dialog(page).waitFor({ state: 'detached' });
+  await updateDialog(page).waitFor({ state: 'detached' });
   assert.equal(await withHost(page, (host) => host.listening('updates')), false);
 });
 
@@ -91,7 +95,7 @@ previewTest(
       host.updates.stepPercent = 2;
     });
     await app(page).getByText('Доступна версия 1.1.0').click();
-    const box = dialog(page);
+    const box = updateDialog(page);
     await box.getByText('Обновить', { exact: true }).click();
     const status = box.getByText(/^Загрузка… [1-9]\d*%$/);
     await status.waitFor();
@@ -117,9 +121,9 @@ previewTest(
     await tapBarrier(page);
     await box.waitFor({ state: 'detached' });
     await app(page).getByText('Доступна версия 1.1.0').click();
-    await dialog(page).getByText('Обновление приложения').waitFor();
+    await updateDialog(page).getByText('Обновление приложения').waitFor();
     await page.getByTestId('system-back').click();
-    await dialog(page).waitFor({ state: 'detached' });
+    await updateDialog(page).waitFor({ state: 'detached' });
   },
 );
 
@@ -129,7 +133,7 @@ previewTest('install without permission, settings, then awaiting confirmation', 
     host.updates.confirmation = 'wait';
   });
   await app(page).getByText('Доступна версия 1.1.0').click();
-  const box = dialog(page);
+  const box = updateDialog(page);
   await box.getByText('Обновить', { exact: true }).click();
   await box
     .getByText('Разрешите приложению устанавливать обновления в настройках Android.')
@@ -157,7 +161,7 @@ previewTest(
     });
     // The launch-time check failed silently: the button offers a check.
     await app(page).getByText('Проверить обновления').click();
-    const box = dialog(page);
+    const box = updateDialog(page);
     await box.getByText('Нет связи с сервером обновлений.').waitFor();
 
     await withHost(page, (host) => {
@@ -188,7 +192,7 @@ previewTest(
     });
     assert.deepEqual(await send(page, 'app', 'showUpdates'), { ok: null });
     assert.deepEqual(await send(page, 'app', 'showUpdates'), { ok: null });
-    const box = dialog(page);
+    const box = updateDialog(page);
     await box.getByText('Доступна версия 1.1.0 · 12,3 МБ').waitFor();
     assert.equal(await box.count(), 1);
 
@@ -209,7 +213,7 @@ previewTest('no update button when the host cannot update the app', async (page)
   // A notice sent after it is drawn only after the request has been handled.
   await send(page, 'app', 'siteNotice', 'Проверка');
   await app(page).getByText('Проверка', { exact: true }).waitFor();
-  assert.equal(await dialog(page).count(), 0);
+  assert.equal(await updateDialog(page).count(), 0);
   assert.equal(
     await app(page)
       .getByText(/обновления|Доступна версия/)
