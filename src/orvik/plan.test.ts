@@ -115,6 +115,13 @@ describe('decodePlan', () => {
       '{"settings":{"syncedAt":1.5},"synced\\u0041t":7,"tasks":[]}',
       7,
     ],
+    ['last, with a space before the closing brace', '{"settings":{},"tasks":[],"syncedAt":7 }', 7],
+    ['last, with a negative zero', '{"settings":{},"tasks":[],"syncedAt":-0}', 0],
+    [
+      'last, after a text that spells it with escaped quotes',
+      '{"settings":{},"tasks":[],"n":"\\"syncedAt\\":1.5}","syncedAt":7}',
+      7,
+    ],
     [
       'with spaces and line breaks around it',
       '{ "settings" : { } ,\n\t"syncedAt" :\r\n 7 , "tasks" : [ ] }',
@@ -155,6 +162,9 @@ describe('decodePlan', () => {
       '{"settings":{},"syncedAt":1.5,"tasks":[],"a\\"syncedAt":7}',
     ],
     ['last but nested', '{"settings":{},"syncedAt":1.5,"tasks":[],"z":{"syncedAt":7}}'],
+    ['last, with a fraction', '{"settings":{},"tasks":[],"syncedAt":7.0}'],
+    ['last, with an exponent before a space', '{"settings":{},"tasks":[],"syncedAt":7e0 }'],
+    ['with a fraction before a later comma', '{"settings":{},"syncedAt":7.5,"tasks":[]}'],
   ])('syncedAt %s fails the decode', (_name, text) => {
     expect(() => decodePlan(text)).toThrow(PlanFormatError);
   });

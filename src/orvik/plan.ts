@@ -75,8 +75,11 @@ export function decodePlan(text: string | null): Plan | null {
   const syncedAt = json.syncedAt;
   if (typeof syncedAt !== 'number') throw new PlanFormatError('"syncedAt" must be an integer');
   // JSON.parse reads 1, 1.0 and 1e0 alike; only the text shows how the number was written.
-  const lexeme = syncedAtLexeme(text);
-  if (lexeme === undefined || !INTEGER_LEXEME.test(lexeme)) {
+  // A safe integer prints as -?[1-9][0-9]* or 0: a lexeme spelt that way needs no pattern test.
+  const printed = String(syncedAt);
+  const lexeme = syncedAtLexeme(text, printed);
+  const plain = lexeme === printed && Number.isSafeInteger(syncedAt);
+  if (!plain && (lexeme === undefined || !INTEGER_LEXEME.test(lexeme))) {
     throw new PlanFormatError(
       `"syncedAt" must be an integer written without fraction or exponent, got ${shown(lexeme)}`,
     );
@@ -113,11 +116,30 @@ export function decodePlan(text: string | null): Plan | null {
  * and whose top level holds a number under that key. Two cheap cases cover what hosts write;
  * anything else goes to the full scan.
  */
-function syncedAtLexeme(text: string): string | undefined {
-  return lastMemberLexeme(text) ?? onlyOccurrenceLexeme(text) ?? topLevelLexeme(text, 'syncedAt');
+function syncedAtLexeme(text: string, printed: string): string | undefined {
+  return (
+    printedLastLexeme(text, printed) ??
+    lastMemberLexeme(text) ??
+    onlyOccurrenceLexeme(text, printed) ??
+    topLevelLexeme(text, 'syncedAt')
+  );
 }
 
 const SYNCED_AT = '"syncedAt"';
+const SYNCED_AT_MEMBER = '"syncedAt":';
+/**
+ * The value when the text ends with `"syncedAt":<value as JavaScript prints it>}`, as the host
+ * writes it; undefined otherwise (the slower ways then find it). One native comparison and no
+ * pattern match: what a small plan costs beyond JSON.parse is mostly this.
+ */
+function printedLastLexeme(text: string, printed: string): string | undefined {
+  const tail = `${SYNCED_AT_MEMBER}${printed}}`;
+  // The final brace closes the top level and only a number stands between it and the colon,
+  // so that number is the last member's value and the string before the colon its key; that
+  // key is "syncedAt" unless the quote that opens it here is escaped, inside a longer key.
+  if (!text.endsWith(tail)) return undefined;
+  return text.charCodeAt(text.length - tail.length - 1) === BACKSLASH ? undefined : printed;
+}
 
 /** The key, its value and the closing brace at the end of the text, tried where the key is. */
 const LAST_MEMBER = /"syncedAt"[\t\n\r ]*:[\t\n\r ]*([-+.0-9eE]+)[\t\n\r ]*\}[\t\n\r ]*$/y;
@@ -151,12 +173,14 @@ const MEMBER = /"syncedAt"[\t\n\r ]*:[\t\n\r ]*([-+.0-9eE]+)/y;
  * The value when the key occurs only once. Without a \u escape the top-level key can only be
  * spelt literally, so that one occurrence is the key, wherever it stands.
  */
-function onlyOccurrenceLexeme(text: string): string | undefined {
+function onlyOccurrenceLexeme(text: string, printed: string): string | undefined {
   const at = text.indexOf(KEY_TAIL);
   const key = at - 2;
   if (key < 0 || !text.startsWith(SYNCED_AT, key) || text.indexOf(KEY_TAIL, at + 1) >= 0)
     return undefined;
   if (text.includes('\\u')) return undefined;
+  // Only number characters between the colon and a comma: that is the whole value.
+  if (text.startsWith(`${SYNCED_AT_MEMBER}${printed},`, key)) return printed;
   MEMBER.lastIndex = key;
   return MEMBER.exec(text)?.[1];
 }
