@@ -79,12 +79,22 @@ function time(fn: (text: string) => unknown, text: string): number {
   fn(text);
   let elapsed = now() - start;
   if (elapsed >= budgetMs) return elapsed;
+  // Calls are batched between clock reads, so that a small plan's few microseconds are not
+  // partly the clock's own cost (a native call on Hermes); the batch is about a millisecond.
+  let calls = 0;
+  start = now();
+  do {
+    fn(text);
+    calls++;
+    elapsed = now() - start;
+  } while (elapsed < 2);
+  const batch = Math.max(1, Math.round(calls / elapsed));
   let runs = 0;
   start = now();
   elapsed = 0;
   while (elapsed < budgetMs || runs < 2) {
-    fn(text);
-    runs++;
+    for (let i = 0; i < batch; i++) fn(text);
+    runs += batch;
     elapsed = now() - start;
   }
   return elapsed / runs;

@@ -1,4 +1,4 @@
-import { type HostMap, isHostMap } from '../platform/channels/HostValue';
+import type { HostMap } from '../platform/channels/HostValue';
 
 // Read once: on Hermes a global and a property lookup per task add up over a large plan.
 const { freeze } = Object;
@@ -67,29 +67,35 @@ export function decodePlan(text: string | null): Plan | null {
     // Includes nesting deeper than the engine's parser accepts.
     throw new PlanFormatError(`not valid JSON (${error instanceof Error ? error.message : error})`);
   }
-  if (!isHostMap(json)) throw new PlanFormatError('the top level must be an object');
+  // The checks of `isHostMap`, written out: a call into another module goes through the
+  // bundle's module table on every decode.
+  if (typeof json !== 'object' || json === null || isArray(json)) {
+    throw new PlanFormatError('the top level must be an object');
+  }
+  const settings = (json as Readonly<Record<string, unknown>>).settings;
+  if (typeof settings !== 'object' || settings === null || isArray(settings)) {
+    throw new PlanFormatError('"settings" must be an object');
+  }
 
-  const settings = json.settings;
-  if (!isHostMap(settings)) throw new PlanFormatError('"settings" must be an object');
-
-  const syncedAt = json.syncedAt;
+  const syncedAt = (json as Readonly<Record<string, unknown>>).syncedAt;
   if (typeof syncedAt !== 'number') throw new PlanFormatError('"syncedAt" must be an integer');
   // JSON.parse reads 1, 1.0 and 1e0 alike; only the text shows how the number was written.
   // A safe integer prints as -?[1-9][0-9]* or 0: a lexeme spelt that way needs no pattern test.
   const printed = String(syncedAt);
   const lexeme = syncedAtLexeme(text, printed);
-  const plain = lexeme === printed && Number.isSafeInteger(syncedAt);
+  const safe = Number.isSafeInteger(syncedAt);
+  const plain = safe && lexeme === printed;
   if (!plain && (lexeme === undefined || !INTEGER_LEXEME.test(lexeme))) {
     throw new PlanFormatError(
       `"syncedAt" must be an integer written without fraction or exponent, got ${shown(lexeme)}`,
     );
   }
-  if (!Number.isSafeInteger(syncedAt) || Math.abs(syncedAt) > MAX_DATE_MS) {
+  if (!safe || syncedAt > MAX_DATE_MS || syncedAt < -MAX_DATE_MS) {
     throw new PlanFormatError(`"syncedAt" is out of the range of dates: ${shown(lexeme)}`);
   }
 
-  const array = json.tasks;
-  if (!Array.isArray(array)) throw new PlanFormatError('"tasks" must be an array');
+  const array = (json as Readonly<Record<string, unknown>>).tasks;
+  if (!isArray(array)) throw new PlanFormatError('"tasks" must be an array');
   // The parsed array is ours alone: reversed and filled in place, it becomes the plan's list
   // without a second array. This loop runs once per task on the UI thread, so the checks of
   // `isHostMap` and `OrvikTask.fromJson` are written out here rather than called.
@@ -108,7 +114,7 @@ export function decodePlan(text: string | null): Plan | null {
   }
 
   // new Date(-0) holds +0, so "-0" is simply the epoch.
-  return new Plan(settings, new Date(syncedAt), tasks as OrvikTask[]);
+  return new Plan(settings as HostMap, new Date(syncedAt), tasks as OrvikTask[]);
 }
 
 /**
