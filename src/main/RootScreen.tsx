@@ -55,7 +55,7 @@ export function RootScreen({ state }: { state: _TamrelState }) {
 const STARTUP_LABEL = 'Запуск приложения';
 const SITE_LOADING_LABEL = 'Сайт загружается';
 
-/** The frame's background: the only part of the screen itself that each theme frame redraws. */
+/** The frame's background, read here: a theme frame redraws this view, not the whole screen. */
 function Frame({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
