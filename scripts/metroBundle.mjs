@@ -1,5 +1,5 @@
 // Metro's release bundle for Android, as the app's own is built: the one command line that the
-// Android bundle, the Hermes check, the theme-table generator and the benchmarks share.
+// Android bundle, the Hermes check, the theme-table generator and the theme benchmark share.
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 
