@@ -7,15 +7,7 @@ if (expect.getState().testPath?.endsWith('.tsx')) {
   const ReactNative = require('react-native');
   const { createRoot } = require('test-renderer');
   // What the app's screens and the toolkit's dialog, buttons and list draw with.
-  for (const name of [
-    'Animated',
-    'FlatList',
-    'KeyboardAvoidingView',
-    'Modal',
-    'Pressable',
-    'TextInput',
-    'TouchableWithoutFeedback',
-  ]) {
+  for (const name of ['Animated', 'FlatList', 'KeyboardAvoidingView', 'Pressable', 'TextInput']) {
     void ReactNative[name];
   }
   globalThis.IS_REACT_ACT_ENVIRONMENT = true;
