@@ -158,6 +158,13 @@ const LAST_MEMBER_REACH = 96;
  * Undefined when the text does not end that way.
  */
 function lastMemberLexeme(text: string): string | undefined {
+  // A JSON number ends with a digit: without one just before the final brace (as when "tasks"
+  // is last) the last member is no number, and the search is not worth its cost on Hermes.
+  let end = text.length - 1;
+  while (text.charCodeAt(end) !== CLOSE_BRACE) end--;
+  let c = text.charCodeAt(--end);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--end);
+  if (c < 0x30 || c > 0x39) return undefined;
   // Only the tail is searched, so the cost does not grow with the plan.
   let at = text.indexOf(SYNCED_AT, text.length - LAST_MEMBER_REACH);
   while (at >= 0) {
