@@ -205,6 +205,17 @@ describe('decodePlan', () => {
     expect(() => decodePlan(text)).toThrow(PlanFormatError);
   });
 
+  // The loop reads "title" and "space" before it looks at what a task is: a list, a text, a
+  // number or a boolean must still be told as no object, at its place in the snapshot's array.
+  test.each(['[]', '["title","space"]', '"A"', '7', 'true', 'null'])(
+    'a task %s is no object',
+    (bad) => {
+      expect(() => decodePlan(snapshot('0', `[${bad},${task('A')}]`))).toThrow(
+        'task 0 must be an object',
+      );
+    },
+  );
+
   // decodePlan checks its tasks inline, for speed on a large plan; both must read tasks alike.
   test.each<[string, OrvikTask | string]>([
     ['{"title":"A","space":"work"}', new OrvikTask('A', 'work', false)],

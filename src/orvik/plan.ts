@@ -102,19 +102,31 @@ export function decodePlan(text: string | null): Plan | null {
   const tasks: unknown[] = array.reverse();
   const last = tasks.length - 1;
   for (let i = 0; i <= last; i++) {
-    const task = tasks[i];
-    if (typeof task !== 'object' || task === null || isArray(task)) {
-      throw new PlanFormatError(`task ${last - i} must be an object`);
-    }
-    const { title, space, completedAt } = task as Readonly<Record<string, unknown>>;
-    if (typeof title !== 'string') throw new PlanFormatError('a task needs a text "title"');
-    if (typeof space !== 'string') throw new PlanFormatError('a task needs a text "space"');
+    const task = tasks[i] as Readonly<Record<string, unknown>> | null;
+    if (task === null) throw taskError(task, last - i);
+    // A parsed text, number, boolean or list has no "title" or "space" of its own or on its
+    // prototype, so it fails the text checks; only then is it told apart from an object.
+    const title = task.title;
+    const space = task.space;
+    if (typeof title !== 'string' || typeof space !== 'string') throw taskError(task, last - i);
     // Any value but null counts as done, even false.
+    const completedAt = task.completedAt;
     tasks[i] = new OrvikTask(title, space, completedAt !== undefined && completedAt !== null);
   }
 
   // new Date(-0) holds +0, so "-0" is simply the epoch.
   return new Plan(settings as HostMap, new Date(syncedAt), tasks as OrvikTask[]);
+}
+
+/** Why the task at `index` of the snapshot's array does not decode. */
+function taskError(task: unknown, index: number): PlanFormatError {
+  if (typeof task !== 'object' || task === null || isArray(task)) {
+    return new PlanFormatError(`task ${index} must be an object`);
+  }
+  const { title } = task as Readonly<Record<string, unknown>>;
+  return new PlanFormatError(
+    typeof title !== 'string' ? 'a task needs a text "title"' : 'a task needs a text "space"',
+  );
 }
 
 /**
