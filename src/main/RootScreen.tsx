@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
 import {
@@ -23,33 +23,87 @@ const THEME_CHANGE_MS = 200;
 /**
  * Everything the root state draws: the frame (theme, navigator, notices, safe area) around
  * either the start-up spinner or the site area with the update button's slot below it.
+ *
+ * The state changes in place, so the drawing is built from plain values read from it, each
+ * part kept while its values stay: a redraw that changes nothing visible draws nothing below
+ * this component, and one that changes a part draws that part alone.
  */
 export function RootScreen({ state }: { state: _TamrelState }) {
   const { seed, dark } = themeChoice(state.plan);
   const theme = useMemo(() => themeFromSeed(seed, dark), [seed, dark]);
+  const { booting, initialPath, siteState, availableRelease } = state;
+  const buttonShown = updateButtonVisible({
+    booting,
+    updatesSupported: state.updatesSupported,
+    siteControls: state.siteControls,
+    siteUnavailable: siteState === _SiteState.unavailable,
+    availableRelease,
+  });
+  const offlinePlan = siteState === _SiteState.unavailable ? state.plan : null;
 
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AnimatedThemeProvider theme={theme} durationMs={THEME_CHANGE_MS}>
-        <Frame>
-          <Navigator navigatorKey={state.navigatorKey} onRootBack={(didPop) => state._back(didPop)}>
-            <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-              {/* Everything in the body, notices included, is lifted by the keyboard's overlap. */}
-              <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="body">
-                {/* Notices lie over the spinner or the site area, so never over the button. */}
-                <View style={styles.fill}>
-                  {state.booting ? <Spinner /> : <SiteArea state={state} />}
-                  <NoticeHost messengerKey={state.messengerKey} />
-                </View>
-                <UpdateSlot state={state} />
-              </KeyboardAvoidingView>
-            </SafeAreaView>
-          </Navigator>
-        </Frame>
-      </AnimatedThemeProvider>
-    </SafeAreaProvider>
+  const onRootBack = useCallback((didPop: boolean) => state._back(didPop), [state]);
+  const onCreated = useCallback((path: string) => state._siteViewCreated(path), [state]);
+  const onUpdatePress = useCallback(() => fireAndForget(() => state._showUpdates()), [state]);
+  // `_offline` draws from the plan, which it reads from the state: a new plan draws it again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the plan is read inside `_offline`
+  const offline = useMemo(
+    () => (siteState === _SiteState.unavailable ? state._offline() : null),
+    [state, siteState, offlinePlan],
+  );
+
+  const content = useMemo(
+    () =>
+      booting ? (
+        <Spinner />
+      ) : (
+        <SiteArea
+          initialPath={initialPath}
+          loading={siteState === _SiteState.loading}
+          offline={offline}
+          onCreated={onCreated}
+        />
+      ),
+    [booting, initialPath, siteState, offline, onCreated],
+  );
+  const slot = useMemo(
+    () =>
+      buttonShown ? (
+        <View style={styles.slot}>
+          <UpdateButton availableRelease={availableRelease} onPress={onUpdatePress} />
+        </View>
+      ) : null,
+    [buttonShown, availableRelease, onUpdatePress],
+  );
+
+  const notices = useMemo(() => <NoticeHost messengerKey={state.messengerKey} />, [state]);
+
+  return useMemo(
+    () => (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <AnimatedThemeProvider theme={theme} durationMs={THEME_CHANGE_MS}>
+          <Frame>
+            <Navigator navigatorKey={state.navigatorKey} onRootBack={onRootBack}>
+              <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+                {/* Everything in the body, notices included, is lifted by the keyboard's overlap. */}
+                <KeyboardAvoidingView style={styles.fill} behavior="padding" testID="body">
+                  {/* Notices lie over the spinner or the site area, so never over the button. */}
+                  <View style={styles.fill}>
+                    {content}
+                    {notices}
+                  </View>
+                  {slot}
+                </KeyboardAvoidingView>
+              </SafeAreaView>
+            </Navigator>
+          </Frame>
+        </AnimatedThemeProvider>
+      </SafeAreaProvider>
+    ),
+    [state, theme, onRootBack, content, notices, slot],
   );
 }
+
+const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 /** What TalkBack calls the start-up spinner and the loading bar. */
 const STARTUP_LABEL = 'Запуск приложения';
@@ -90,11 +144,21 @@ const SPINNER_SIZE = 48;
 const SPINNER_STATE = { busy: true };
 
 /** The site view, with the loading bar or the offline panel over it. */
-function SiteArea({ state }: { state: _TamrelState }) {
+function SiteArea({
+  initialPath,
+  loading,
+  offline,
+  onCreated,
+}: {
+  initialPath: string;
+  loading: boolean;
+  offline: ReactElement | null;
+  onCreated: (path: string) => void;
+}) {
   return (
     <View style={styles.fill} testID="site-area">
-      <SiteView path={state.initialPath} onCreated={(path) => state._siteViewCreated(path)} />
-      {state.siteState === _SiteState.loading && (
+      <SiteView path={initialPath} onCreated={onCreated} />
+      {loading && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={styles.bar}>
             <ProgressBar
@@ -105,29 +169,7 @@ function SiteArea({ state }: { state: _TamrelState }) {
           </View>
         </View>
       )}
-      {state.siteState === _SiteState.unavailable && (
-        <View style={StyleSheet.absoluteFill}>{state._offline()}</View>
-      )}
-    </View>
-  );
-}
-
-/** The slot below the site area: the update button when it is shown, else nothing at all. */
-function UpdateSlot({ state }: { state: _TamrelState }) {
-  const buttonShown = updateButtonVisible({
-    booting: state.booting,
-    updatesSupported: state.updatesSupported,
-    siteControls: state.siteControls,
-    siteUnavailable: state.siteState === _SiteState.unavailable,
-    availableRelease: state.availableRelease,
-  });
-  if (!buttonShown) return null;
-  return (
-    <View style={styles.slot}>
-      <UpdateButton
-        availableRelease={state.availableRelease}
-        onPress={() => fireAndForget(() => state._showUpdates())}
-      />
+      {offline && <View style={StyleSheet.absoluteFill}>{offline}</View>}
     </View>
   );
 }
