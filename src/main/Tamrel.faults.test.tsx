@@ -186,6 +186,11 @@ const START: Seen = {
 const IDLE_WITH_RELEASE = ['Позже', 'Обновить'];
 const IDLE_WITHOUT_RELEASE = ['Закрыть', 'Проверить ещё раз'];
 const CHECKING = { status: 'Проверяем обновления…', message: null, buttons: ['Закрыть'] };
+/** A check that failed other than by a platform error: reported, and the dialog says nothing. */
+const CHECK_FAILED_UNSAID = {
+  reported: 1,
+  dialog: { status: null, message: null, buttons: IDLE_WITHOUT_RELEASE },
+};
 const DOWNLOADING = { status: 'Загрузка… 0%', message: null, buttons: ['Отменить загрузку'] };
 const PERMISSION = {
   status: null,
@@ -334,14 +339,8 @@ const POINTS: Array<[Point, Record<Fault, Partial<Seen>>]> = [
         updateButton: 'Проверить обновления',
         dialog: { status: null, message: faultMessage('check'), buttons: IDLE_WITHOUT_RELEASE },
       },
-      missing: {
-        reported: 1,
-        dialog: { status: null, message: null, buttons: IDLE_WITHOUT_RELEASE },
-      },
-      wrongType: {
-        reported: 1,
-        dialog: { status: null, message: null, buttons: IDLE_WITHOUT_RELEASE },
-      },
+      missing: CHECK_FAILED_UNSAID,
+      wrongType: CHECK_FAILED_UNSAID,
       never: { dialog: CHECKING },
     },
   ],
@@ -359,14 +358,8 @@ const POINTS: Array<[Point, Record<Fault, Partial<Seen>>]> = [
       platformError: {
         dialog: { status: null, message: faultMessage('check'), buttons: IDLE_WITHOUT_RELEASE },
       },
-      missing: {
-        reported: 1,
-        dialog: { status: null, message: null, buttons: IDLE_WITHOUT_RELEASE },
-      },
-      wrongType: {
-        reported: 1,
-        dialog: { status: null, message: null, buttons: IDLE_WITHOUT_RELEASE },
-      },
+      missing: CHECK_FAILED_UNSAID,
+      wrongType: CHECK_FAILED_UNSAID,
       never: { dialog: CHECKING },
     },
   ],
@@ -384,14 +377,8 @@ const POINTS: Array<[Point, Record<Fault, Partial<Seen>>]> = [
       platformError: {
         dialog: { status: null, message: 'Нет сети', buttons: IDLE_WITHOUT_RELEASE },
       },
-      missing: {
-        reported: 1,
-        dialog: { status: null, message: null, buttons: IDLE_WITHOUT_RELEASE },
-      },
-      wrongType: {
-        reported: 1,
-        dialog: { status: null, message: null, buttons: IDLE_WITHOUT_RELEASE },
-      },
+      missing: CHECK_FAILED_UNSAID,
+      wrongType: CHECK_FAILED_UNSAID,
       never: { dialog: CHECKING },
     },
   ],
