@@ -15,5 +15,9 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.preload.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/host/**/*.test.{ts,tsx}'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.{ts,tsx}',
+    '<rootDir>/host/**/*.test.{ts,tsx}',
+    '<rootDir>/device/**/*.test.{ts,tsx}',
+  ],
 };

@@ -9,6 +9,17 @@ import { join, resolve } from 'node:path';
 const root = join(import.meta.dirname, '..');
 const bin = process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin';
 export const hermesc = join(root, 'node_modules/hermes-compiler/hermesc', bin, 'hermesc');
+/**
+ * The flags the shipped bytecode is compiled with, as React Native's Android build passes them
+ * (-O and a source map); React Native's globals (fetch, XMLHttpRequest...) are installed at run
+ * time, not declared.
+ */
+export const HERMESC_RELEASE_FLAGS = [
+  '-emit-binary',
+  '-O',
+  '-Wno-undefined-variable',
+  '-output-source-map',
+];
 
 /**
  * `{ name, command(script) }`: `command` compiles the JS file `script` if the engine needs it

@@ -6,15 +6,17 @@ import { dirname, join } from 'node:path';
 const root = join(import.meta.dirname, '..');
 
 /**
- * Bundles `entry` (a path inside the project) into `output`, its assets into `res/` beside it.
+ * Bundles `entry` (a path inside the project) into `output`, its assets into `res/` beside it,
+ * and its source map into `sourcemap` when given.
  * Metro's progress is shown only with `progress`; its errors always are.
  */
-export function metroBundle(entry, output, { minify, progress = false }) {
+export function metroBundle(entry, output, { minify, progress = false, sourcemap }) {
   execFileSync(
     join(root, 'node_modules/.bin/react-native'),
     ['bundle', '--platform', 'android', '--dev', 'false', '--minify', String(minify)]
       .concat(['--entry-file', entry, '--bundle-output', output])
-      .concat(['--assets-dest', join(dirname(output), 'res')]),
+      .concat(['--assets-dest', join(dirname(output), 'res')])
+      .concat(sourcemap ? ['--sourcemap-output', sourcemap] : []),
     { cwd: root, stdio: ['ignore', progress ? 'inherit' : 'ignore', 'inherit'] },
   );
 }

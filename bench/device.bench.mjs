@@ -1,0 +1,112 @@
+// The app on the headless device (the Hermes VM in HERMES_VM behind the device's native side)
+// against a bare Paper screen (bench/helloWorld/) built and run the same way: JS time from the
+// bundle's first line to the first frame that holds the site view, the heap after start-up,
+// the theme change's worst frame over 10,000 tasks against 10, and a soak.
+// Medians of rounds, contenders in rotated order. Run: node bench/device.bench.mjs [--rounds N]
+import { execFile } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildDevice } from '../scripts/device/buildDevice.mjs';
+
+const root = join(import.meta.dirname, '..');
+const { values } = parseArgs({ options: { rounds: { type: 'string', default: '7' } } });
+const rounds = Number(values.rounds);
+const vm = process.env.HERMES_VM ? resolve(process.env.HERMES_VM) : null;
+if (!vm) {
+  console.log(
+    'HERMES_VM is not set: the device benchmark needs the Hermes VM of the shipped engine.',
+  );
+  console.log('goal device benchmark: NOT met (not run: no HERMES_VM)');
+  process.exit(0);
+}
+
+const out = join(root, 'build/device-bench');
+const deviceEntry = 'bench/device/entry.ts';
+const [app, hello] = [
+  await buildDevice({ entry: 'index.js', out: join(out, 'app'), deviceEntry }),
+  await buildDevice({ entry: 'bench/helloWorld/index.tsx', out: join(out, 'hello'), deviceEntry }),
+];
+const compiled = new Map();
+async function scenario(device, name) {
+  const key = `${device === app ? 'app' : 'hello'}:${name}`;
+  if (!compiled.has(key)) {
+    compiled.set(
+      key,
+      (await device.compile(name, join(out, key.replace(/[^a-z0-9]+/gi, '-')))).bytecode,
+    );
+  }
+  return compiled.get(key);
+}
+
+const startApp = await scenario(app, 'bench: app start-up');
+const startHello = await scenario(hello, 'bench: bare screen start-up');
+const starts = { app: [], hello: [] };
+for (let round = 0; round < rounds; round++) {
+  const order = round % 2 === 0 ? ['app', 'hello'] : ['hello', 'app'];
+  for (const who of order) starts[who].push(await run(who === 'app' ? startApp : startHello));
+}
+const first = (who) => median(starts[who].map((report) => report.measures.firstFrame));
+const heap = (who) => median(starts[who].map((report) => report.measures.heap));
+console.log(`Hermes VM: ${vm}; ${rounds} rounds, medians\n`);
+console.log(`JS time to the first frame: app ${first('app')} ms, bare screen ${first('hello')} ms`);
+goal('first frame', first('app') / first('hello'), 1.2);
+console.log(`heap after start-up: app ${mib(heap('app'))}, bare screen ${mib(heap('hello'))}`);
+goal('heap after start-up', heap('app') / heap('hello'), 1.2);
+
+const themes = { 10: [], 10000: [] };
+const themeRuns = {
+  10: await scenario(app, 'bench: theme change over 10 tasks'),
+  10000: await scenario(app, 'bench: theme change over 10000 tasks'),
+};
+for (let round = 0; round < Math.max(3, Math.ceil(rounds / 2)); round++) {
+  for (const count of round % 2 === 0 ? [10, 10000] : [10000, 10]) {
+    themes[count].push(await run(themeRuns[count]));
+  }
+}
+const worst = (count) => median(themes[count].map((report) => report.measures.worstFrame));
+console.log(
+  `theme change over the offline panel, worst frame: 10 tasks ${worst(10)} ms, 10,000 tasks ${worst(10000)} ms ` +
+    `(${themes[10000][0].measures.frames} frames in 6 changes; a phone's budget is 16 ms)`,
+);
+goal('theme change worst frame, 10,000 ÷ 10 tasks', worst(10000) / Math.max(1, worst(10)), 1.2);
+
+const soak = await run(await scenario(app, 'bench: soak'));
+const { heapFirst, heapEnd } = soak.measures;
+console.log(`soak: heap after the first cycle ${mib(heapFirst)}, at the end ${mib(heapEnd)}`);
+goal('soak heap, end ÷ first cycle', heapEnd / heapFirst, 1.05);
+const left = Object.entries(soak.measures).filter(([key]) => key.startsWith('left.'));
+console.log(
+  `soak: left behind ${left.map(([key, count]) => `${key.slice(5)} ${count}`).join(', ')}`,
+);
+const leaks = left.filter(([, count]) => count !== 0).length;
+console.log(`goal soak leaves nothing behind: ${leaks === 0 ? 'met' : 'NOT met'}`);
+
+function goal(what, ratio, limit) {
+  console.log(
+    `goal ${what} ≤ ${limit}×: ×${ratio.toFixed(2)} ${ratio <= limit ? 'met' : 'NOT met'}`,
+  );
+}
+
+function run(bytecode) {
+  return new Promise((done, fail) => {
+    execFile(vm, [bytecode], { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
+      const report = line ? JSON.parse(line.slice('@@device '.length)) : null;
+      if (!report?.passed) {
+        fail(new Error(`${bytecode} failed: ${error ?? ''}\n${stdout}\n${stderr}`));
+        return;
+      }
+      done(report);
+    });
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function mib(bytes) {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+}

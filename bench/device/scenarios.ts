@@ -1,0 +1,154 @@
+// The device benchmark's scenarios: start-up to the first frame that holds the site view (or,
+// for the bare Paper screen, its first frame), the heap after start-up, the theme change's
+// frames over the offline panel, and a soak. Each reports its figures as measures.
+import type { Device } from '../../device/Device';
+import type { Scenario } from '../../device/scenario/Scenario';
+import { planSnapshot } from '../../device/scenarios/plans';
+
+type Vm = {
+  gc?: () => void;
+  HermesInternal?: { getInstrumentedStats?: () => Record<string, number> };
+};
+
+/** The heap in use after a full collection. */
+function heapAfterGc(): number {
+  const vm = globalThis as unknown as Vm;
+  vm.gc?.();
+  return vm.HermesInternal?.getInstrumentedStats?.().js_allocatedBytes ?? Number.NaN;
+}
+
+/** Records the wall time of the first commit that `holds` accepts. */
+function firstFrame(device: Device, holds: (device: Device) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = device.fabric.onCommit(() => {
+      if (!holds(device)) return;
+      device.measures.firstFrame = Date.now() - device.measures.bundleStart!;
+      stop();
+      resolve();
+    });
+  });
+}
+
+const startup = (name: string, appKey: string, holds: (device: Device) => boolean): Scenario => ({
+  name,
+  startsSurface: true,
+  run: async (device, step) => {
+    const framed = firstFrame(device, holds);
+    await step('start the surface', () => device.startSurface(appKey));
+    await step('the first frame', () => framed);
+    await step('start-up settles', () => device.settle());
+    device.measures.heap = heapAfterGc();
+  },
+});
+
+const themeFrames = (count: number): Scenario => ({
+  name: `bench: theme change over ${count} tasks`,
+  setup: (host) => {
+    host.cachedPlan = planSnapshot({ count, themeColor: 'green', themeMode: 'light' });
+  },
+  run: async (device, step) => {
+    await step('the offline panel', async () => {
+      await device.until('start-up ends', () => device.host.siteHistory.length > 0);
+      await device.send('app', 'siteState', 'unavailable');
+      await device.until('the panel is drawn', () => device.find({ testID: 'offline-panel' }));
+      await device.settle();
+    });
+    let worst = 0;
+    for (let round = 0; round < 6; round++) {
+      await step(`theme change ${round + 1}`, async () => {
+        const first = device.loop.frameTimes.length;
+        const dark = round % 2 === 0;
+        await device.send(
+          'app',
+          'sitePlan',
+          planSnapshot({
+            count,
+            themeColor: dark ? 'violet' : 'green',
+            themeMode: dark ? 'dark' : 'light',
+          }),
+        );
+        await device.settle();
+        const frames = device.loop.frameTimes.slice(first);
+        worst = Math.max(worst, ...frames);
+        device.measures.frames = (device.measures.frames ?? 0) + frames.length;
+      });
+    }
+    device.measures.worstFrame = worst;
+  },
+});
+
+/** What the stand-in can count that a leak would leave: timers, frames, animations, calls, routes. */
+function leftBehind(device: Device): Record<string, number> {
+  const pending = device.loop.pending();
+  const animated = device.animated.counts();
+  return {
+    timers: pending.timers,
+    frames: pending.frames,
+    animations: animated.animations,
+    valueListeners: animated.valueListeners,
+    hostCallsWaiting: device.channels.pendingCalls,
+    routes: device.findAll({ testID: 'update-dialog' }).length,
+  };
+}
+
+const soak: Scenario = {
+  name: 'bench: soak',
+  run: async (device, step) => {
+    await step('start-up ends', async () => {
+      await device.until('the site view is created', () => device.host.siteHistory.length > 0);
+      await device.settle();
+    });
+    const cycle = async () => {
+      await device.send('app', 'showUpdates');
+      await device.until('the dialog is open', () => device.find({ testID: 'update-dialog' }));
+      await device.settle();
+      device.back();
+      await device.until('the dialog is gone', () => !device.find({ testID: 'update-dialog' }));
+    };
+    await step('the first dialog cycle', cycle);
+    await device.settle();
+    device.measures.heapFirst = heapAfterGc();
+    await step('999 more dialog cycles', async () => {
+      for (let i = 1; i < 1000; i++) await cycle();
+    });
+    await step('10,000 "sitePlan" hand-overs, themes alternating', async () => {
+      for (let i = 0; i < 10_000; i++) {
+        const dark = i % 2 === 0;
+        await device.send(
+          'app',
+          'sitePlan',
+          planSnapshot({
+            count: 3,
+            themeColor: dark ? 'rose' : 'green',
+            themeMode: dark ? 'dark' : 'light',
+          }),
+        );
+      }
+      await device.settle();
+    });
+    await step('1,000 notices', async () => {
+      for (let i = 0; i < 1000; i++) await device.send('app', 'siteNotice', `Уведомление ${i + 1}`);
+      await device.until(
+        'every notice has gone',
+        () => !device.find({ testID: 'notice' }),
+        10_000_000,
+      );
+      await device.settle();
+    });
+    device.measures.heapEnd = heapAfterGc();
+    for (const [what, count] of Object.entries(leftBehind(device)))
+      device.measures[`left.${what}`] = count;
+  },
+};
+
+export const BENCH_SCENARIOS: readonly Scenario[] = [
+  startup(
+    'bench: app start-up',
+    'Tamrel',
+    (device) => device.find({ viewName: 'TamrelSiteView' }) !== null,
+  ),
+  startup('bench: bare screen start-up', 'HelloWorld', () => true),
+  themeFrames(10),
+  themeFrames(10_000),
+  soak,
+];

@@ -1,0 +1,26 @@
+/** Props of a shadow node as the view manager receives them: the renderer's attribute payload, merged. */
+export type Props = Readonly<Record<string, unknown>>;
+
+/**
+ * One node of a committed shadow tree. Nodes are immutable, as the renderer's are: a clone is a
+ * new object with the same `tag`, so two commits can share the subtrees that did not change.
+ */
+export interface ShadowNode {
+  /** The React tag: stays the same across clones of one instance. */
+  readonly tag: number;
+  /** The host component's name as JavaScript names it: "RCTView", "RCTText", "TamrelSiteView"... */
+  readonly viewName: string;
+  readonly rootTag: number;
+  readonly props: Props;
+  readonly children: readonly ShadowNode[];
+  /** The renderer's handle, passed back when an event is dispatched to this node. */
+  readonly instanceHandle: unknown;
+}
+
+/** A rectangle in window coordinates, in dp. */
+export type Frame = {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+};

@@ -1,0 +1,149 @@
+import type { NativeView } from './nativeViewTree';
+import { unmapPoint, viewTransform } from './viewTransform';
+
+type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
+type Insets = { top: number; left: number; bottom: number; right: number };
+
+/** React Native's ViewGroup and its subclasses: the only views that read pointerEvents and hitSlop. */
+const REACT_VIEW_GROUPS = new Set([
+  'RCTView',
+  'RCTScrollContentView',
+  'AndroidHorizontalScrollContentView',
+  'RNCSafeAreaProvider',
+  'RNCSafeAreaView',
+]);
+const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
+
+/**
+ * The view Android's touch-target search picks for a touch at (x, y) in window dp: the topmost
+ * drawn child first, each view's pointerEvents deciding whether it or its children may take the
+ * touch. Opacity does not matter (a transparent view still takes touches); flattened nodes have no
+ * view, so a touch goes through them. A mounted modal's dialog lies over the whole window and
+ * takes every touch. Null when the touch is outside the root view.
+ */
+export function hitTest(root: NativeView, x: number, y: number): NativeView | null {
+  const modal = topmostModal(root);
+  if (modal) {
+    // The dialog's window starts at the window's origin; its content is laid out from the
+    // modal's own origin. Its root view takes the touch when none of its children does.
+    const dx = x + modal.frame.x;
+    const dy = y + modal.frame.y;
+    return searchChildren(modal, dx, dy) ?? modal;
+  }
+  return search(root, x, y, 'auto');
+}
+
+/** The dialog drawn last is on top. */
+function topmostModal(view: NativeView): NativeView | null {
+  for (let i = view.children.length - 1; i >= 0; i--) {
+    const child = view.children[i];
+    if (!child) continue;
+    const inner = topmostModal(child);
+    if (inner) return inner;
+    if (child.viewName === 'RCTModalHostView') return child;
+  }
+  return null;
+}
+
+function search(view: NativeView, x: number, y: number, mode: PointerEvents): NativeView | null {
+  if (!view.laidOut) return null;
+  switch (mode) {
+    case 'none':
+      return null;
+    case 'box-only':
+      return contains(view, x, y) ? view : null;
+    case 'box-none':
+      // A paragraph would still route the touch to a nested span here; spans need the text's
+      // layout, which the device does not have, so only view groups are searched.
+      return childTarget(view, x, y);
+    default:
+      return childTarget(view, x, y) ?? (contains(view, x, y) ? view : null);
+  }
+}
+
+function childTarget(view: NativeView, x: number, y: number): NativeView | null {
+  if (view.children.length === 0) return null;
+  // Outside its bounds, a clipping view hides its children from touches as from sight.
+  if (!contains(view, x, y) && clipsTouches(view)) return null;
+  return searchChildren(view, x, y);
+}
+
+function searchChildren(view: NativeView, x: number, y: number): NativeView | null {
+  for (let i = view.children.length - 1; i >= 0; i--) {
+    const child = view.children[i];
+    if (!child) continue;
+    const transform = viewTransform(child.props.transform, child.frame);
+    const point = transform ? unmapPoint(transform, x, y) : { x, y };
+    // A view scaled to nothing takes no touches.
+    if (!point) continue;
+    const target = search(child, point.x, point.y, pointerEventsOf(child));
+    if (target) return target;
+  }
+  return null;
+}
+
+function pointerEventsOf(view: NativeView): PointerEvents {
+  const declared = REACT_VIEW_GROUPS.has(view.viewName) ? parsePointerEvents(view.props) : 'auto';
+  if (isEnabled(view)) return declared;
+  // A disabled view never takes a touch itself; its children still may.
+  if (declared === 'auto') return 'box-none';
+  if (declared === 'box-only') return 'none';
+  return declared;
+}
+
+function parsePointerEvents(props: NativeView['props']): PointerEvents {
+  const value = props.pointerEvents;
+  return value === 'none' || value === 'box-none' || value === 'box-only' ? value : 'auto';
+}
+
+/** The view managers that switch a view's enabled state off from props. */
+function isEnabled(view: NativeView): boolean {
+  const props = view.props;
+  switch (view.viewName) {
+    case 'RCTText':
+    case 'RCTSelectableText':
+      return props.disabled !== true;
+    case 'AndroidTextInput':
+      return props.editable !== false;
+    case 'AndroidSwitch':
+      return props.disabled !== true && props.enabled !== false;
+    case 'AndroidSwipeRefreshLayout':
+      return props.enabled !== false;
+    default:
+      return true;
+  }
+}
+
+/** Inside the frame, widened by hit slop on the views that support it; right and bottom edges excluded. */
+function contains(view: NativeView, x: number, y: number): boolean {
+  const slop = REACT_VIEW_GROUPS.has(view.viewName) ? hitSlopOf(view.props.hitSlop) : null;
+  const { frame } = view;
+  const left = frame.x - (slop?.left ?? 0);
+  const top = frame.y - (slop?.top ?? 0);
+  const right = frame.x + frame.width + (slop?.right ?? 0);
+  const bottom = frame.y + frame.height + (slop?.bottom ?? 0);
+  return x >= left && x < right && y >= top && y < bottom;
+}
+
+function hitSlopOf(value: unknown): Insets | null {
+  if (typeof value === 'number') return { top: value, left: value, bottom: value, right: value };
+  if (typeof value !== 'object' || value === null) return null;
+  const insets = value as Partial<Record<keyof Insets, unknown>>;
+  const side = (name: keyof Insets) => {
+    const inset = insets[name];
+    return typeof inset === 'number' ? inset : 0;
+  };
+  return { top: side('top'), left: side('left'), bottom: side('bottom'), right: side('right') };
+}
+
+/**
+ * React Native's views turn clipChildren off and clip touches only for `overflow: hidden` or
+ * `scroll`; scroll views clip unless told `visible`; every other ViewGroup clips, as Android's do.
+ */
+function clipsTouches(view: NativeView): boolean {
+  const overflow = view.props.overflow;
+  if (REACT_VIEW_GROUPS.has(view.viewName)) return overflow === 'hidden' || overflow === 'scroll';
+  if (SCROLL_VIEWS.has(view.viewName)) return overflow !== 'visible';
+  // The root view turns clipChildren off too.
+  return view.parentTag !== null;
+}

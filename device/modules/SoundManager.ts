@@ -1,0 +1,9 @@
+import type { DeviceServices, TurboModuleObject } from '../runtime/DeviceServices';
+import { javaTurboModule } from './javaTurboModule';
+
+/** SoundManagerModule: a press plays the system's key click. */
+export function soundManager(services: DeviceServices): TurboModuleObject {
+  return javaTurboModule(services, {
+    playTouchSound: { args: [], run: () => services.record('touchSound', {}) },
+  });
+}

@@ -1,0 +1,47 @@
+import type { DeviceServices, TurboModuleObject } from '../runtime/DeviceServices';
+import { accessibilityInfo } from './AccessibilityInfo';
+import { appearance } from './Appearance';
+import { deviceInfo } from './DeviceInfo';
+import { featureFlags } from './FeatureFlags';
+import { i18nManager } from './I18nManager';
+import { platformConstants } from './PlatformConstants';
+import { safeAreaContext } from './SafeAreaContext';
+import { soundManager } from './SoundManager';
+import { sourceCode } from './SourceCode';
+import { statusBarManager } from './StatusBarManager';
+import type { SystemState } from './SystemState';
+
+export type ModuleFactory = (services: DeviceServices, system: SystemState) => TurboModuleObject;
+
+/** The system modules of React Native's Android runtime that the app asks for, by name. */
+export const ANDROID_MODULES: ReadonlyMap<string, ModuleFactory> = new Map<string, ModuleFactory>([
+  ['PlatformConstants', platformConstants],
+  ['DeviceInfo', deviceInfo],
+  ['NativeReactNativeFeatureFlagsCxx', featureFlags],
+  ['Appearance', appearance],
+  ['AccessibilityInfo', accessibilityInfo],
+  ['I18nManager', i18nManager],
+  ['StatusBarManager', statusBarManager],
+  ['RNCSafeAreaContext', safeAreaContext],
+  ['SourceCode', sourceCode],
+  ['SoundManager', soundManager],
+]);
+
+/** Names the JS may ask for optionally that Android does not have: the proxy answers null. */
+export const ABSENT_ON_ANDROID: ReadonlySet<string> = new Set([
+  // iOS modules, each asked for with a fallback or behind a platform check.
+  'AccessibilityManager',
+  'ActionSheetManager',
+  'KeyboardObserver',
+  'LinkingManager',
+  'ModalManager',
+  'PushNotificationManager',
+  'NativeAnimatedTurboModule',
+  // Linked on Android only when their feature flags are on, and they are off.
+  'NativeIntersectionObserverCxx',
+  'NativeMutationObserverCxx',
+  // Not registered by any Android package. SegmentFetcher is asked for only when a segment is
+  // fetched, with getEnforcing, which throws on a phone as it does here.
+  'FrameRateLogger',
+  'SegmentFetcher',
+]);

@@ -1,0 +1,20 @@
+import type { SimulatedHost } from '../../host/SimulatedHost';
+import type { Device } from '../Device';
+import type { DeviceConfig } from '../runtime/DeviceConfig';
+
+/** One named step of a scenario: what it does, for the failure report. */
+export type Step = <T>(label: string, action: () => T | Promise<T>) => Promise<T>;
+
+/**
+ * A run of the app on a fresh device: the host set up before launch, then steps driven from
+ * outside as a person and a host would, each reading the committed tree.
+ */
+export type Scenario = {
+  readonly name: string;
+  readonly config?: Partial<DeviceConfig>;
+  /** The host as it is when the app starts: cached plan, launch actions, updates. */
+  readonly setup?: (host: SimulatedHost) => void;
+  /** Starts the surface itself instead of the runner starting it first. */
+  readonly startsSurface?: boolean;
+  readonly run: (device: Device, step: Step) => Promise<void>;
+};

@@ -1,0 +1,44 @@
+import { Device } from '../Device';
+import { runScenario } from './runScenario';
+import type { Scenario } from './Scenario';
+
+type VmGlobal = Record<string, unknown> & {
+  print: (...args: unknown[]) => void;
+  setTimeout: (callback: () => void, ms: number) => unknown;
+  __deviceScenario?: string;
+  __deviceListScenarios?: boolean;
+};
+
+/**
+ * The device's native side, run in the VM before the app's bundle: it installs the runtime for
+ * the scenario the script chose (`__deviceScenario`), and once the bundle has run (the line
+ * after it calls `__deviceBundleLoaded`) runs the scenario and prints its report as one JSON
+ * line. Asked for the list (`__deviceListScenarios`), it prints the names instead.
+ */
+export function startDevice(scenarios: readonly Scenario[]): void {
+  const vm = globalThis as unknown as VmGlobal;
+  const print = vm.print;
+  const post = vm.setTimeout;
+  if (vm.__deviceListScenarios) {
+    print(`@@scenarios ${JSON.stringify(scenarios.map((scenario) => scenario.name))}`);
+    return;
+  }
+  const name = vm.__deviceScenario ?? '';
+  const scenario = scenarios.find((candidate) => candidate.name === name);
+  if (!scenario) throw new Error(`The device has no scenario named "${name}"`);
+  const bundleStart = Date.now();
+  const device = new Device(
+    vm,
+    { post: (task) => post(task, 0), wallNow: () => Date.now() },
+    scenario.config,
+  );
+  device.measures.bundleStart = bundleStart;
+  scenario.setup?.(device.host);
+  vm.__deviceBundleLoaded = () => {
+    device.measures.bundleEnd = Date.now();
+    runScenario(device, scenario).then((report) => {
+      device.loop.stop();
+      print(`@@device ${JSON.stringify(report)}`);
+    });
+  };
+}

@@ -1,0 +1,7 @@
+import type { Scenario } from '../scenario/Scenario';
+import { site } from './site';
+import { startup } from './startup';
+import { updates } from './updates';
+
+/** Every scenario `npm run device` runs, by name. */
+export const SCENARIOS: readonly Scenario[] = [...startup, ...site, ...updates];

@@ -1,0 +1,22 @@
+/** A plan snapshot as the host saves it: the site's theme settings and `count` tasks. */
+export function planSnapshot({
+  count = 3,
+  themeColor = 'green',
+  themeMode = 'light',
+}: {
+  count?: number;
+  themeColor?: string;
+  themeMode?: string;
+} = {}): string {
+  const spaces = ['family', 'personal', 'work', ''];
+  const tasks = Array.from({ length: count }, (_, i) => ({
+    title: `Задача ${i + 1}`,
+    space: spaces[i % spaces.length],
+    completedAt: i % 3 === 1 ? 1714900000000 : null,
+  }));
+  // 5 May 2024, 09:05 in Moscow.
+  return JSON.stringify({ settings: { themeColor, themeMode }, syncedAt: 1714889100000, tasks });
+}
+
+export const TASK_ID = '3f2b8c1e-6a4d-4e2f-9b7a-0c1d2e3f4a5b';
+export const INVITE_CODE = '0A1B2C3D4E5F';

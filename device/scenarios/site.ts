@@ -1,0 +1,176 @@
+import type { HostValue } from '../../src/platform/channels/HostValue';
+import type { Device } from '../Device';
+import type { Scenario } from '../scenario/Scenario';
+import { planSnapshot } from './plans';
+
+/** Runs until start-up is over and the site view exists. */
+async function started(device: Device): Promise<void> {
+  await device.until('the host created the site view', () => device.host.siteHistory.length > 0);
+}
+
+async function offline(device: Device): Promise<void> {
+  await started(device);
+  await device.send('app', 'siteState', 'unavailable');
+  await device.until('the offline panel is drawn', () =>
+    device.isShown({ testID: 'offline-panel' }),
+  );
+}
+
+function expectReply(reply: unknown, expected: unknown, what: string): void {
+  if (JSON.stringify(reply) !== JSON.stringify(expected)) {
+    throw new Error(
+      `${what}: the app replied ${JSON.stringify(reply)}, not ${JSON.stringify(expected)}`,
+    );
+  }
+}
+
+const offlinePanel = (count: number): Scenario => ({
+  // The VM has no Intl: a locale-formatted name would differ from the one Node lists.
+  name: `site: the offline panel with ${String(count).replace(/\B(?=(\d{3})+$)/g, ',')} tasks`,
+  setup: (host) => {
+    host.cachedPlan = planSnapshot({ count });
+  },
+  run: async (device, step) => {
+    await step('the site becomes unavailable', () => offline(device));
+    await step('the panel shows the saved plan, newest task first', () => {
+      for (const text of ['Сохранённый план', `Задача ${count}`]) {
+        if (!device.find({ text })) throw new Error(`The panel does not show «${text}»`);
+      }
+      const rows = device.findAll({
+        where: (node) => /^Задача \d+$/.test(device.textOf(node)) && node.viewName === 'RCTText',
+        what: 'task rows',
+      });
+      // The list draws a window of rows, not the whole plan.
+      if (rows.length > Math.min(count, 200)) throw new Error(`The panel drew ${rows.length} rows`);
+    });
+    await step(
+      'scrolling to the end of the list reaches «Попробовать снова» and the oldest task',
+      async () => {
+        const list = device.find({ testID: 'offline-panel-list' });
+        if (!list) throw new Error('The panel has no list');
+        for (let flings = 0; !device.find({ text: 'Попробовать снова' }); flings++) {
+          if (flings > 1000) throw new Error('The list never reached its end');
+          const size = device.fabric.contentSize(list.tag);
+          const frame = device.fabric.frame(list.tag);
+          if (!size || !frame) throw new Error('The list has no content size');
+          device.fabric.scrollTo(list.tag, { x: 0, y: Math.max(0, size.height - frame.height) });
+          await device.pause(100);
+        }
+        if (!device.find({ text: 'Задача 1' }))
+          throw new Error('The end of the list lacks the oldest task');
+      },
+    );
+  },
+});
+
+export const site: Scenario[] = [
+  {
+    name: 'site: loading, ready and unavailable',
+    run: async (device, step) => {
+      await step('start-up ends', () => started(device));
+      await step('"loading" draws the loading bar', async () => {
+        expectReply(await device.send('app', 'siteState', 'loading'), { ok: null }, 'siteState');
+        await device.until('the loading bar is drawn', () =>
+          device.find({ label: 'Сайт загружается' }),
+        );
+      });
+      await step('"ready" takes it away', async () => {
+        await device.send('app', 'siteState', 'ready');
+        await device.until(
+          'the loading bar is gone',
+          () => !device.find({ label: 'Сайт загружается' }),
+        );
+      });
+      await step('"unavailable" with no plan draws the panel without one', async () => {
+        await device.send('app', 'siteState', 'unavailable');
+        await device.until('the panel says the app could not open', () =>
+          device.find({ text: 'Не удалось открыть «Тамрель»' }),
+        );
+      });
+    },
+  },
+  offlinePanel(3),
+  offlinePanel(10_000),
+  {
+    name: 'site: retry reloads the site',
+    setup: (host) => {
+      host.cachedPlan = planSnapshot();
+    },
+    run: async (device, step) => {
+      await step('the site becomes unavailable', () => offline(device));
+      await step('a tap on «Попробовать снова» reloads the site', async () => {
+        await device.tap({ text: 'Попробовать снова' });
+        await device.until('the host reloads the site', () => device.host.siteReloads === 1);
+      });
+      await step('the site coming back takes the panel away', async () => {
+        await device.send('app', 'siteState', 'ready');
+        await device.until('the panel is gone', () => !device.find({ testID: 'offline-panel' }));
+      });
+    },
+  },
+  {
+    name: 'site: back walks the site history, then closes the app',
+    run: async (device, step) => {
+      await step('start-up ends', () => started(device));
+      await step('the site goes two pages deep', () => {
+        device.host.siteHistory.push('/plans', '/plans/1');
+      });
+      for (const left of [2, 1]) {
+        await step(`back goes to the previous page (${left} left)`, async () => {
+          device.back();
+          await device.until('the host went back', () => device.host.siteHistory.length === left);
+        });
+      }
+      await step('back on the first page closes the app', async () => {
+        device.back();
+        await device.until('the app is closed', () => device.recordsOf('exitApp').length === 1);
+      });
+    },
+  },
+  {
+    name: 'site: notices are shown one after another',
+    run: async (device, step) => {
+      await step('start-up ends', () => started(device));
+      await step('two notices arrive together', async () => {
+        const replies = await Promise.all([
+          device.send('app', 'siteNotice', 'План сохранён'),
+          device.send('app', 'siteNotice', 'Задача добавлена'),
+        ]);
+        for (const reply of replies) expectReply(reply, { ok: null }, 'siteNotice');
+      });
+      await step('the first is shown, then the second', async () => {
+        await device.until('the first notice is shown', () =>
+          device.find({ text: 'План сохранён' }),
+        );
+        await device.until('the second notice is shown', () =>
+          device.find({ text: 'Задача добавлена' }),
+        );
+      });
+      await step('both go in time', () =>
+        device.until('no notice is left', () => !device.find({ text: 'Задача добавлена' })),
+      );
+    },
+  },
+  {
+    name: 'site: a host call with a bad argument gets an error reply',
+    run: async (device, step) => {
+      await step('start-up ends', () => started(device));
+      const bad: Array<[string, HostValue]> = [
+        ['siteState', 42],
+        ['siteState', 'asleep'],
+        ['sitePlan', { tasks: [] }],
+        ['siteNotice', null],
+      ];
+      for (const [method, argument] of bad) {
+        await step(`"${method}" with ${JSON.stringify(argument)}`, async () => {
+          const reply = await device.send('app', method, argument);
+          if (!('error' in reply))
+            throw new Error(`"${method}" was answered ${JSON.stringify(reply)}`);
+        });
+      }
+      await step('a method the app does not know is answered with none', async () =>
+        expectReply(await device.send('app', 'selfDestruct'), { ok: null }, 'selfDestruct'),
+      );
+    },
+  },
+];

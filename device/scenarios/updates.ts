@@ -1,0 +1,176 @@
+import type { Device } from '../Device';
+import type { Scenario, Step } from '../scenario/Scenario';
+
+const TITLE = 'Обновление приложения';
+
+/** The dialog's route is committed and its title drawn at full opacity: the fade-in has ended. */
+function dialogOpen(device: Device): boolean {
+  const title = device.find({ label: TITLE });
+  if (!title) return false;
+  const view = device.fabric.nativeViewOf(title.tag);
+  return view !== null && device.fabric.hierarchy.visibleOpacity(view) === 1;
+}
+
+/** Opens the dialog with the update button once start-up has shown it. */
+async function openDialog(device: Device, step: Step, label: string): Promise<void> {
+  await step(`the update button reads «${label}»`, () =>
+    device.until(`the update button reads «${label}»`, () => device.find({ text: label })),
+  );
+  await step('a tap on it opens the dialog through its fade-in', async () => {
+    await device.tap({ text: label });
+    await device.until('the dialog has faded in', () => dialogOpen(device));
+  });
+}
+
+/** The dialog's route leaves the tree only once its fade-out has run on the native driver. */
+function closed(device: Device, step: Step, how: string, close: () => unknown): Promise<void> {
+  return step(`${how} closes the dialog after its fade-out`, async () => {
+    await close();
+    await device.until('the dialog route is gone', () => !device.find({ testID: 'update-dialog' }));
+  });
+}
+
+function text(device: Device, wanted: string) {
+  return device.until(`the dialog says «${wanted}»`, () => device.find({ text: wanted }));
+}
+
+const closings: Array<[string, (device: Device) => unknown]> = [
+  ['«Позже»', (device) => device.tap({ text: 'Позже' })],
+  ['back', (device) => device.back()],
+  ['a tap on the barrier', (device) => device.tap({ x: 12, y: 60 })],
+];
+
+export const updates: Scenario[] = [
+  ...closings.map(
+    ([how, close]): Scenario => ({
+      name: `updates: the launch check offers a release; ${how} closes the dialog`,
+      run: async (device, step) => {
+        await openDialog(device, step, 'Доступна версия 1.1.0');
+        await step('the dialog offers the release', () => text(device, 'Обновить'));
+        await closed(device, step, how, () => close(device));
+        await step('the update button is back', () =>
+          device.until('the update button is drawn', () =>
+            device.find({ text: 'Доступна версия 1.1.0' }),
+          ),
+        );
+      },
+    }),
+  ),
+  {
+    name: 'updates: no release; the button checks again and «Закрыть» closes',
+    setup: (host) => {
+      host.updates.available = null;
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, 'Проверить обновления');
+      await step('the check finds nothing and offers another', () =>
+        text(device, 'Проверить ещё раз'),
+      );
+      await step('«Проверить ещё раз» asks the host again', async () => {
+        const before = device.host.methods('updates').filter((m) => m === 'check').length;
+        await device.tap({ text: 'Проверить ещё раз' });
+        await device.until(
+          'the host is asked again',
+          () => device.host.methods('updates').filter((m) => m === 'check').length === before + 1,
+        );
+      });
+      await closed(device, step, '«Закрыть»', () => device.tap({ text: 'Закрыть' }));
+    },
+  },
+  {
+    name: 'updates: download with progress, the installer, install',
+    setup: (host) => {
+      host.updates.confirmation = 'wait';
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, 'Доступна версия 1.1.0');
+      await step('«Обновить» starts the download', async () => {
+        await text(device, 'Обновить');
+        await device.tap({ text: 'Обновить' });
+        await device.until('the dialog shows the download', () =>
+          device.find({ label: 'Загрузка обновления' }),
+        );
+      });
+      await step('the bar follows the progress', () =>
+        device.until('the bar is past half', () => {
+          const bar = device.find({ label: 'Загрузка обновления' });
+          const now = (bar?.props.accessibilityValue as { now?: number } | undefined)?.now;
+          return typeof now === 'number' && now >= 50;
+        }),
+      );
+      await step('the installer window (negative progress) turns the bar indeterminate', () =>
+        device.until('the bar names the installation', () =>
+          device.find({ label: 'Установка обновления' }),
+        ),
+      );
+      await step('back does not close the dialog while installing', async () => {
+        device.back();
+        await device.pause(500);
+        if (!device.find({ testID: 'update-dialog' }))
+          throw new Error('Back closed the dialog during install');
+      });
+      await step('the user accepts the installer and the host installs', async () => {
+        device.host.updates.confirm(true);
+        await device.until(
+          'the host installed 1.1.0',
+          () => device.host.updates.installedVersionCode === 2,
+        );
+      });
+    },
+  },
+  {
+    name: 'updates: cancel the download',
+    setup: (host) => {
+      host.updates.stepMs = 400;
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, 'Доступна версия 1.1.0');
+      await step('«Обновить» starts the download', async () => {
+        await text(device, 'Обновить');
+        await device.tap({ text: 'Обновить' });
+        await text(device, 'Отменить загрузку');
+      });
+      await step('«Отменить загрузку» stops it', async () => {
+        await device.tap({ text: 'Отменить загрузку' });
+        await device.until('the host stopped the download', () => !device.host.updates.installing);
+        await text(device, 'Обновить');
+      });
+      await closed(device, step, '«Позже»', () => device.tap({ text: 'Позже' }));
+    },
+  },
+  {
+    name: 'updates: the install permission and its settings page',
+    setup: (host) => {
+      host.updates.permissionGranted = false;
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, 'Доступна версия 1.1.0');
+      await step('«Обновить» is refused for want of the permission', async () => {
+        await text(device, 'Обновить');
+        await device.tap({ text: 'Обновить' });
+        await text(device, 'Открыть настройки');
+      });
+      await step('«Открыть настройки» opens the settings page', async () => {
+        await device.tap({ text: 'Открыть настройки' });
+        await device.until(
+          'the host opened the settings',
+          () => device.host.updates.settingsOpened === 1,
+        );
+      });
+      await closed(device, step, 'back', () => device.back());
+    },
+  },
+  {
+    name: 'updates: the host opens the dialog with "showUpdates"',
+    run: async (device, step) => {
+      await step('start-up ends', () =>
+        device.until('the site view is created', () => device.host.siteHistory.length > 0),
+      );
+      await step('"showUpdates" opens the dialog', async () => {
+        await device.send('app', 'showUpdates');
+        await device.until('the dialog has faded in', () => dialogOpen(device));
+      });
+      await closed(device, step, 'back', () => device.back());
+    },
+  },
+];

@@ -1,0 +1,129 @@
+// The headless device: builds the Android release bundle as `bundle:android` does, puts the
+// device's native side (device/, bundled by rolldown) in front of it, compiles each scenario's
+// file to bytecode with the shipped hermesc flags and runs it on the Hermes VM in HERMES_VM.
+// Run: npm run device [-- NAME...] (only scenarios whose name contains a NAME) [--jobs N]
+// Ends with "N passed, N failed"; exits 1 when a scenario fails.
+import { execFile } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildDevice } from './device/buildDevice.mjs';
+
+const root = join(import.meta.dirname, '..');
+const { values, positionals } = parseArgs({
+  allowPositionals: true,
+  options: {
+    jobs: { type: 'string' },
+    keep: { type: 'boolean', default: false },
+  },
+});
+
+const vm = process.env.HERMES_VM ? resolve(process.env.HERMES_VM) : null;
+if (!vm) {
+  console.error(
+    'HERMES_VM must name the Hermes VM of the engine release React Native ships (the device runs ' +
+      'its bytecode), e.g. HERMES_VM=../shared/tools/hermes npm run device',
+  );
+  process.exit(2);
+}
+
+const out = join(root, 'build/device');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+const device = await buildDevice({ entry: 'index.js', out });
+const names = device.scenarios.filter(
+  (name) => positionals.length === 0 || positionals.some((filter) => name.includes(filter)),
+);
+if (names.length === 0) {
+  console.error(
+    `No scenario matches ${positionals.join(', ')}; there are:\n  ${device.scenarios.join('\n  ')}`,
+  );
+  process.exit(2);
+}
+console.log(`Hermes VM: ${vm}; ${names.length} scenario(s)\n`);
+
+const jobs = Number(
+  values.jobs ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
+);
+const reports = await pool(names, jobs, (name, index) => runOne(name, index));
+let failed = 0;
+for (const report of reports) {
+  if (report.passed) {
+    console.log(
+      `ok    ${report.scenario}  (${report.steps} steps, ${Math.round(report.ms)} ms device time)`,
+    );
+    continue;
+  }
+  failed++;
+  const symbolicator = device.symbolicator(report.files);
+  console.log(`FAIL  ${report.scenario}\n  at step: ${report.step}\n  ${report.error}`);
+  if (report.stack) console.log(indent(symbolicator.mapStack(report.stack), 4));
+  for (const fault of report.faults ?? []) {
+    console.log(`  fault (${fault.kind}): ${symbolicator.mapStack(fault.message)}`);
+    if (fault.stack) console.log(indent(symbolicator.mapStack(fault.stack), 4));
+  }
+  if (report.output) console.log(`  VM output:\n${indent(report.output, 4)}`);
+  if (report.tree?.length) console.log(`  committed tree:\n${indent(report.tree.join('\n'), 4)}`);
+}
+if (!values.keep) {
+  for (const report of reports)
+    if (report.passed) rmSync(report.files, { recursive: true, force: true });
+}
+console.log(`\n${reports.length - failed} passed, ${failed} failed`);
+process.exitCode = failed === 0 ? 0 : 1;
+
+/** Compiles and runs one scenario's file; gives its report, or a failure made from the VM's output. */
+async function runOne(name, index) {
+  const files = join(out, `run-${index}`);
+  const { bytecode } = await device.compile(name, files);
+  const { code, stdout, stderr } = await run(vm, [bytecode]);
+  const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
+  const output = stdout
+    .split('\n')
+    .filter((text) => text && !text.startsWith('@@device '))
+    .concat(stderr ? [stderr] : [])
+    .join('\n');
+  if (line) return { ...JSON.parse(line.slice('@@device '.length)), files, output };
+  return {
+    scenario: name,
+    passed: false,
+    step: 'run the VM',
+    error: `the VM exited with ${code} and no report`,
+    stack: stderr,
+    files,
+    output,
+  };
+}
+
+function run(command, args) {
+  return new Promise((done) => {
+    execFile(
+      command,
+      args,
+      { maxBuffer: 64 * 1024 * 1024, timeout: 300_000 },
+      (error, stdout, stderr) =>
+        done({ code: error ? (error.code ?? error.signal) : 0, stdout, stderr }),
+    );
+  });
+}
+
+async function pool(items, size, work) {
+  const results = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await work(items[index], index);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(size, items.length) }, worker));
+  return results;
+}
+
+function indent(text, spaces) {
+  return text
+    .split('\n')
+    .map((line) => ' '.repeat(spaces) + line)
+    .join('\n');
+}
