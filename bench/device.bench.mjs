@@ -48,7 +48,12 @@ for (let round = 0; round < rounds; round++) {
 const first = (who) => median(starts[who].map((report) => report.measures.firstFrame));
 const heap = (who) => median(starts[who].map((report) => report.measures.heap));
 console.log(`Hermes VM: ${vm}; ${rounds} rounds, medians\n`);
-console.log(`JS time to the first frame: app ${first('app')} ms, bare screen ${first('hello')} ms`);
+const evaluation = (who) =>
+  median(starts[who].map(({ measures }) => measures.bundleEnd - measures.bundleStart));
+console.log(
+  `JS time to the first frame: app ${first('app')} ms, bare screen ${first('hello')} ms ` +
+    `(the bundle's own first run: ${evaluation('app')} ms and ${evaluation('hello')} ms)`,
+);
 goal('first frame', first('app') / first('hello'), 1.2);
 console.log(`heap after start-up: app ${mib(heap('app'))}, bare screen ${mib(heap('hello'))}`);
 goal('heap after start-up', heap('app') / heap('hello'), 1.2);
@@ -72,7 +77,11 @@ goal('theme change worst frame, 10,000 ÷ 10 tasks', worst(10000) / Math.max(1, 
 
 const soak = await run(await scenario(app, 'bench: soak'));
 const { heapFirst, heapEnd } = soak.measures;
-console.log(`soak: heap after the first cycle ${mib(heapFirst)}, at the end ${mib(heapEnd)}`);
+const { heapAfterDialogs, heapAfterPlans } = soak.measures;
+console.log(
+  `soak: heap after the first cycle ${mib(heapFirst)}, after 1,000 dialog cycles ${mib(heapAfterDialogs)}, ` +
+    `after 10,000 plans ${mib(heapAfterPlans)}, at the end (1,000 notices) ${mib(heapEnd)}`,
+);
 goal('soak heap, end ÷ first cycle', heapEnd / heapFirst, 1.05);
 const left = Object.entries(soak.measures).filter(([key]) => key.startsWith('left.'));
 console.log(

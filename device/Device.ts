@@ -2,6 +2,7 @@ import { SimulatedHost } from '../host/SimulatedHost';
 import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
 import { FabricUIManager } from './fabric/FabricUIManager';
+import { hitTest } from './fabric/hitTest';
 import { nativeDom } from './fabric/nativeDom';
 import type { NativeView } from './fabric/nativeViewTree';
 import type { ShadowNode } from './fabric/ShadowNode';
@@ -74,6 +75,7 @@ export class Device {
       record: (kind, detail) => this.record(kind, detail),
     };
     this.fabric = new FabricUIManager(this.services);
+    loop.nativeTime = () => this.fabric.nativeMs;
     this.channels = new HostChannels(this.host, this.services);
     this.system = new SystemState(this.services);
     this.animated = new NativeAnimatedModule(this.services, (tag, props) =>
@@ -211,6 +213,21 @@ export class Device {
     return tag;
   }
 
+  /**
+   * Whether a tap at the centre of the node would reach it (or a view inside it) now, through
+   * Android's touch-target search, without touching anything.
+   */
+  tappable(query: Query): boolean {
+    const node = this.find(query);
+    const root = this.fabric.nativeTree();
+    if (!node || !root || !this.fabric.frame(node.tag)) return false;
+    const { x, y } = this.centreOf(query);
+    for (let at = hitTest(root, x, y)?.tag ?? null; at !== null; at = this.fabric.parentOf(at)) {
+      if (at === node.tag) return true;
+    }
+    return false;
+  }
+
   /** The centre of a node's frame in window dp. */
   centreOf(query: Query): { x: number; y: number } {
     const node = this.find(query);
@@ -247,6 +264,18 @@ export class Device {
 
   textOf(node: ShadowNode): string {
     return textOf(node);
+  }
+
+  /**
+   * Drops what the device and its host have logged so far (records, logs, frame times, host
+   * calls): a soak measures the app's heap, not the history kept about it.
+   */
+  forgetHistory(): void {
+    this.records.length = 0;
+    this.logs.length = 0;
+    this.loop.frameTimes.length = 0;
+    this.host.forgetCalls();
+    this.channels.replies.length = 0;
   }
 
   recordsOf(kind: string): DeviceRecord[] {

@@ -115,6 +115,12 @@ export class SimulatedHost implements Messenger, ViewFacility {
     return [...this.log[channel]];
   }
 
+  /** Forgets the calls logged so far: a long session's log would otherwise only grow. */
+  forgetCalls(): void {
+    this.log.app.length = 0;
+    this.log.updates.length = 0;
+  }
+
   /** The names of the methods the app called on `channel`, in order. */
   methods(channel: ChannelKey): string[] {
     return this.log[channel].map((call) => call.method);

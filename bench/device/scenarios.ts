@@ -22,7 +22,8 @@ function firstFrame(device: Device, holds: (device: Device) => boolean): Promise
   return new Promise((resolve) => {
     const stop = device.fabric.onCommit(() => {
       if (!holds(device)) return;
-      device.measures.firstFrame = Date.now() - device.measures.bundleStart!;
+      // The renderer's own layout and mounting run in this VM too; on a phone they are native.
+      device.measures.firstFrame = Date.now() - device.measures.bundleStart! - device.fabric.nativeMs;
       stop();
       resolve();
     });
@@ -94,8 +95,9 @@ function leftBehind(device: Device): Record<string, number> {
 const soak: Scenario = {
   name: 'bench: soak',
   run: async (device, step) => {
-    await step('start-up ends', async () => {
+    await step('start-up ends and the site is ready', async () => {
       await device.until('the site view is created', () => device.host.siteHistory.length > 0);
+      await device.send('app', 'siteState', 'ready');
       await device.settle();
     });
     const cycle = async () => {
@@ -107,9 +109,13 @@ const soak: Scenario = {
     };
     await step('the first dialog cycle', cycle);
     await device.settle();
+    device.forgetHistory();
     device.measures.heapFirst = heapAfterGc();
     await step('999 more dialog cycles', async () => {
       for (let i = 1; i < 1000; i++) await cycle();
+      await device.settle();
+      device.forgetHistory();
+      device.measures.heapAfterDialogs = heapAfterGc();
     });
     await step('10,000 "sitePlan" hand-overs, themes alternating', async () => {
       for (let i = 0; i < 10_000; i++) {
@@ -125,16 +131,18 @@ const soak: Scenario = {
         );
       }
       await device.settle();
+      device.forgetHistory();
+      device.measures.heapAfterPlans = heapAfterGc();
     });
     await step('1,000 notices', async () => {
       for (let i = 0; i < 1000; i++) await device.send('app', 'siteNotice', `Уведомление ${i + 1}`);
-      await device.until(
-        'every notice has gone',
-        () => !device.find({ testID: 'notice' }),
-        10_000_000,
-      );
+      // Notices are shown one after another: the queue has drained once the last one has gone.
+      const last = 'Уведомление 1000';
+      await device.until('the last notice is shown', () => device.find({ text: last }), 10_000_000);
+      await device.until('the last notice has gone', () => !device.find({ text: last }), 10_000);
       await device.settle();
     });
+    device.forgetHistory();
     device.measures.heapEnd = heapAfterGc();
     for (const [what, count] of Object.entries(leftBehind(device)))
       device.measures[`left.${what}`] = count;

@@ -1,6 +1,7 @@
 import type { DeviceServices } from '../runtime/DeviceServices';
 import { hitTest } from './hitTest';
 import { layoutTree } from './layout';
+import { LAYOUT_ONLY_PROPS } from './layoutOnlyProps';
 import { NativeViewHierarchy } from './NativeViewHierarchy';
 import { buildNativeViewTree, type NativeView } from './nativeViewTree';
 import type { Frame, Props, ShadowNode } from './ShadowNode';
@@ -198,8 +199,17 @@ export class FabricUIManager {
 
   /** The native driver writes straight to a native view, past the shadow tree. */
   updateViewProps(tag: number, props: Record<string, unknown>): void {
+    const layoutOnly = Object.keys(props).filter((key) => LAYOUT_ONLY_PROPS.has(key));
+    if (layoutOnly.length > 0) {
+      this.services.fault({
+        kind: 'nativeAnimated',
+        message: `The native driver animates ${layoutOnly.join(', ')} of view ${tag}: Android's view managers have no setter for layout props, so the view would not move`,
+      });
+    }
     this.overrides.set(tag, { ...this.overrides.get(tag), ...props });
+    const started = Date.now();
     this.remount();
+    this.nativeMs += Date.now() - started;
   }
 
   /** What the native driver or `setNativeProps` has written to a view. */
@@ -344,7 +354,22 @@ export class FabricUIManager {
     this.relayout();
   }
 
+  /**
+   * Wall time spent in the renderer's own work here (layout, the native view tree): on a phone
+   * that is C++ and Java, so measures of the app's JS time leave it out.
+   */
+  nativeMs = 0;
+
   private relayout(): void {
+    const started = Date.now();
+    try {
+      this.relayoutNow();
+    } finally {
+      this.nativeMs += Date.now() - started;
+    }
+  }
+
+  private relayoutNow(): void {
     const root = this.roots.get(1) ?? [...this.roots.values()][0];
     if (!root) return;
     const { width, height, fontScale } = this.services.config;
@@ -365,6 +390,10 @@ export class FabricUIManager {
     // A native view made anew starts from its committed props: what the driver wrote to an
     // earlier view of the node is gone with it.
     for (const tag of [...events.deleted, ...events.created]) this.overrides.delete(tag);
+    // Views taken out of the window and put back: an embedded web view among them is reset.
+    if (events.leftWindow.length > 0) {
+      this.services.record('leftWindow', { tags: events.leftWindow });
+    }
     if (events.created.length > 0) {
       this.nativeRoot = buildNativeViewTree(root, this.frames, this.overrides);
       this.hierarchy.commit(this.nativeRoot);

@@ -33,6 +33,9 @@ export class EventLoop {
    */
   readonly frameTimes: number[] = [];
   private frameStartedAt: number | null = null;
+  private nativeAtFrameStart = 0;
+  /** The native side's own time so far (the renderer's layout and mounting), left out of frames. */
+  nativeTime: () => number = () => 0;
 
   /** `onError` gets what a task threw: on a phone the runtime's error handler takes it. */
   constructor(
@@ -126,7 +129,8 @@ export class EventLoop {
   private pump(): void {
     this.pumping = false;
     if (this.frameStartedAt !== null) {
-      this.frameTimes.push(this.engine.wallNow() - this.frameStartedAt);
+      const native = this.nativeTime() - this.nativeAtFrameStart;
+      this.frameTimes.push(this.engine.wallNow() - this.frameStartedAt - native);
       this.frameStartedAt = null;
     }
     if (this.stopped) return;
@@ -186,6 +190,7 @@ export class EventLoop {
     const callbacks = [...this.frameCallbacks.values()];
     this.frameCallbacks.clear();
     this.frameStartedAt = this.engine.wallNow();
+    this.nativeAtFrameStart = this.nativeTime();
     for (const callback of callbacks) {
       try {
         callback(frameTime);
