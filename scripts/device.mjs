@@ -4,7 +4,7 @@
 // Run: npm run device [-- NAME...] (only scenarios whose name contains a NAME) [--jobs N]
 // Ends with "N passed, N failed"; exits 1 when a scenario fails.
 import { execFile } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -28,9 +28,9 @@ if (!vm) {
   process.exit(2);
 }
 
-const out = join(root, 'build/device');
-rmSync(out, { recursive: true, force: true });
-mkdirSync(out, { recursive: true });
+// A folder of this run's own under build/device/, so that two runs never share their files.
+mkdirSync(join(root, 'build/device'), { recursive: true });
+const out = mkdtempSync(join(root, 'build/device/run-'));
 const device = await buildDevice({ entry: 'index.js', out });
 const names = device.scenarios.filter(
   (name) => positionals.length === 0 || positionals.some((filter) => name.includes(filter)),
@@ -69,7 +69,9 @@ for (const report of reports) {
 if (!values.keep) {
   for (const report of reports)
     if (report.passed) rmSync(report.files, { recursive: true, force: true });
+  if (failed === 0) rmSync(out, { recursive: true, force: true });
 }
+if (values.keep || failed > 0) console.log(`\nThe runs' files are in ${out}`);
 console.log(`\n${reports.length - failed} passed, ${failed} failed`);
 process.exitCode = failed === 0 ? 0 : 1;
 
