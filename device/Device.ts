@@ -8,6 +8,7 @@ import type { NativeView } from './fabric/nativeViewTree';
 import type { ShadowNode } from './fabric/ShadowNode';
 import { HostChannels } from './host/HostChannels';
 import { SiteViewManager } from './host/SiteViewManager';
+import { SafeAreaProviderManager } from './views/SafeAreaProviderManager';
 import { ABSENT_ON_ANDROID, ANDROID_MODULES } from './modules/androidModules';
 import { NATIVE_ANIMATED_MODULE_NAME, NativeAnimatedModule } from './modules/NativeAnimatedModule';
 import { SystemState } from './modules/SystemState';
@@ -44,6 +45,7 @@ export class Device {
   readonly system: SystemState;
   readonly animated: NativeAnimatedModule;
   readonly siteViews: SiteViewManager;
+  readonly safeArea: SafeAreaProviderManager;
   readonly modules: TurboModuleRegistry;
   readonly faults: DeviceFault[] = [];
   readonly records: DeviceRecord[] = [];
@@ -82,6 +84,7 @@ export class Device {
       this.fabric.updateViewProps(tag, props),
     );
     this.siteViews = new SiteViewManager(this.host, this.fabric, this.services);
+    this.safeArea = new SafeAreaProviderManager(this.fabric, this.services);
     const factories = new Map<string, () => TurboModuleObject>();
     for (const [name, factory] of ANDROID_MODULES) {
       factories.set(name, () => factory(this.services, this.system));
