@@ -282,6 +282,26 @@ describe('layoutTree', () => {
     });
   });
 
+  it('lays out deep nesting of content-sized rows and columns', () => {
+    // Every level is sized by its content under changing caps: the measurement cache at work.
+    const kinds: Props[] = [
+      { flexDirection: 'row', padding: 1 },
+      { alignItems: 'center' },
+      { flexGrow: 1 },
+    ];
+    // Levels are tagged 2 to 37, each with a 5 dp sibling tagged 100 more.
+    let node = text(38, { fontSize: 10 }, 'hello world');
+    for (let tag = 37; tag >= 2; tag--) {
+      node = v(tag, kinds[(tag - 2) % 3], node, v(100 + tag, { width: 5, height: 5 }));
+    }
+    const frames = framesOf(root(node));
+    expect(frames[2]).toEqual([0, 0, 400, 155.7]);
+    expect(frames[3]).toEqual([1, 1, 137.5, 153.7]);
+    expect(frames[102]).toEqual([138.5, 1, 5, 5]);
+    expect(frames[137]).toEqual([12, 23.7, 5, 5]);
+    expect(frames[38]).toEqual([12, 12, 60.5, 11.7]);
+  });
+
   it('gives text more room when the font scale grows', () => {
     const tree = root(v(2, { width: 60 }, text(3, { fontSize: 10 }, 'hi there')));
     const frame = (fontScale: number) => layoutTree(tree, { ...WINDOW, fontScale }).frames.get(3);

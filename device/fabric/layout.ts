@@ -73,6 +73,9 @@ class Box {
   hasBasis = false;
   line = 0;
   readonly cache: Measurement[] = [];
+  /** For text: where the next measurement goes, and the final layout's measurement. */
+  nextSlot = 0;
+  lastLayout: Measurement | undefined;
   /** Children that take part in layout; `display: contents` children are replaced by theirs. */
   readonly children: Box[] = [];
   /** `display: contents` descendants, which get an empty frame at this box's origin. */
@@ -327,24 +330,29 @@ function calc(
   ownerHeight: number,
   perform: boolean,
 ): void {
-  if (perform && !b.measure) {
-    compute(b, [width, height], [widthMode, heightMode], [ownerWidth, ownerHeight], true);
-    b.size[0] = b.measured[0];
-    b.size[1] = b.measured[1];
-    return;
-  }
-  const modes: [Mode, Mode] = [widthMode, heightMode];
   const offered: Pair = [width, height];
-  const margins: Pair = [marginAxis(b.style, 0, ownerWidth), marginAxis(b.style, 1, ownerWidth)];
-  const hit = b.cache.find((old) =>
-    AXES.every((a) => reusable(b, modes[a], offered[a], margins[a], old, a)),
-  );
-  if (hit) {
-    b.measured[0] = hit.result[0];
-    b.measured[1] = hit.result[1];
+  const modes: [Mode, Mode] = [widthMode, heightMode];
+  const owner: Pair = [ownerWidth, ownerHeight];
+  const inner = (a: Axis) => offered[a] - marginAxis(b.style, a, ownerWidth);
+  if (b.measure) {
+    measureLeaf(b, offered, modes, owner, perform);
+  } else if (perform || AXES.every((a) => fixedSize(modes[a], inner(a)))) {
+    compute(b, offered, modes, owner, perform);
   } else {
-    compute(b, offered, modes, [ownerWidth, ownerHeight], false);
-    b.cache.push({ modes, offered, result: [b.measured[0], b.measured[1]] });
+    const hit = b.cache.find((old) =>
+      AXES.every(
+        (a) =>
+          sameRequest(old, a, modes[a], offered[a]) ||
+          tighterCap(b, old, a, modes[a], offered[a], inner(a)),
+      ),
+    );
+    if (hit) {
+      b.measured[0] = hit.result[0];
+      b.measured[1] = hit.result[1];
+    } else {
+      compute(b, offered, modes, owner, false);
+      b.cache.push({ modes, offered, result: [b.measured[0], b.measured[1]] });
+    }
   }
   if (perform) {
     b.size[0] = b.measured[0];
@@ -352,28 +360,64 @@ function calc(
   }
 }
 
-const near = (a: number, b: number) => Math.abs(a - b) < 1e-4;
+// Yoga keeps this many measurements of a measured leaf, then starts over at the first slot.
+const LEAF_CACHE_SIZE = 8;
 
 /**
- * Whether an earlier measurement answers a new request along one axis. Text follows Yoga's rules
- * for measured leaves, which it applies to final layouts too. A view reuses a measurement only
- * under a tighter cap it still fits: had it filled or wrapped to the looser cap it would be that
- * cap's size, so nothing in it depends on the cap. Without this, nested content-sized views
- * re-measure their subtrees once per ancestor and per pass.
+ * Measures text through Yoga's cache for measured leaves, final layouts included: its leniency
+ * (and its comparing a margin-less size with a margin-full one) shows in the sizes it produces.
  */
-function reusable(b: Box, mode: Mode, size: number, margin: number, old: Measurement, a: Axis) {
-  const oldMode = old.modes[a];
-  const oldSize = old.offered[a];
-  const result = old.result[a];
-  if (mode === oldMode && (near(size, oldSize) || (!known(size) && !known(oldSize)))) return true;
-  const fits = size - margin >= result || near(size - margin, result);
-  const tighter = oldMode === FIT && mode === FIT && known(size) && oldSize > size && fits;
-  if (b.measure) {
-    if (mode === EXACT) return near(size - margin, result);
-    return (mode === FIT && oldMode === MAX && fits) || tighter;
+function measureLeaf(b: Box, offered: Pair, modes: [Mode, Mode], owner: Pair, perform: boolean) {
+  const margins: Pair = [marginAxis(b.style, 0, owner[0]), marginAxis(b.style, 1, owner[0])];
+  const answers = (old: Measurement | undefined) =>
+    old !== undefined && AXES.every((a) => leafReusable(old, a, modes[a], offered[a], margins[a]));
+  let hit = answers(b.lastLayout) ? b.lastLayout : undefined;
+  for (let i = 0; !hit && i < b.nextSlot; i++) if (answers(b.cache[i])) hit = b.cache[i];
+  if (hit) {
+    b.measured[0] = hit.result[0];
+    b.measured[1] = hit.result[1];
+    return;
   }
-  // Percentages resolve against the space offered, whatever the node's size.
-  return !b.hasPercent && tighter;
+  compute(b, offered, modes, owner, perform);
+  const entry: Measurement = { modes, offered, result: [b.measured[0], b.measured[1]] };
+  if (perform) {
+    b.lastLayout = entry;
+  } else {
+    if (b.nextSlot === LEAF_CACHE_SIZE) b.nextSlot = 0;
+    b.cache[b.nextSlot++] = entry;
+  }
+}
+
+/** A size Yoga takes as given when only measuring: exact, or a cap of nothing. */
+const fixedSize = (mode: Mode, size: number) => mode === EXACT || (mode === FIT && size <= 0);
+
+const near = (a: number, b: number) =>
+  known(a) && known(b) ? Math.abs(a - b) < 1e-4 : !known(a) && !known(b);
+
+function sameRequest(old: Measurement, a: Axis, mode: Mode, size: number) {
+  return old.modes[a] === mode && near(old.offered[a], size);
+}
+
+/**
+ * A view that stayed inside a looser cap did so without filling or wrapping to it (that would
+ * have made it the cap's size), so a tighter cap it still fits changes nothing, unless a
+ * percentage resolves against it. Without this, nested content-sized views re-measure their
+ * subtrees once per ancestor and per pass.
+ */
+function tighterCap(b: Box, old: Measurement, a: Axis, mode: Mode, size: number, inner: number) {
+  const fits = inner >= old.result[a] || near(inner, old.result[a]);
+  return !b.hasPercent && mode === FIT && old.modes[a] === FIT && old.offered[a] > size && fits;
+}
+
+function leafReusable(old: Measurement, a: Axis, mode: Mode, size: number, margin: number) {
+  if (sameRequest(old, a, mode, size)) return true;
+  const inner = size - margin;
+  const result = old.result[a];
+  const fits = inner >= result || near(inner, result);
+  if (mode === EXACT) return near(inner, result);
+  if (mode !== FIT) return false;
+  if (old.modes[a] === MAX) return fits;
+  return old.modes[a] === FIT && known(inner) && old.offered[a] > inner && fits;
 }
 
 /** The space inside padding and border, kept within the node's own min and max. */
@@ -412,11 +456,9 @@ function compute(b: Box, offered: Pair, modes: [Mode, Mode], owner: Pair, perfor
       modes[1] === EXACT ? available[1] : pb[1],
     );
   }
-  const fixed = (a: Axis) =>
-    modes[a] === EXACT || (modes[a] === FIT && known(available[a]) && available[a] <= 0);
-  if (!perform && fixed(0) && fixed(1)) {
-    const atLeastZero = (a: Axis) => (modes[a] === EXACT ? available[a] : 0);
-    return setBoth(atLeastZero(0), atLeastZero(1));
+  if (!perform && fixedSize(modes[0], available[0]) && fixedSize(modes[1], available[1])) {
+    const fixedSize = (a: Axis) => (modes[a] === EXACT ? available[a] : 0);
+    return setBoth(fixedSize(0), fixedSize(1));
   }
   layoutFlex(b, available, modes, owner, pb, perform);
 }
@@ -493,7 +535,7 @@ function layoutFlex(
       const c = flow[next]!;
       const cs = c.style;
       const outer =
-        clampMinMax(c, main, c.basis, innerMain) +
+        clampMinMax(c, main, c.basis, owner[main]) +
         marginAxis(cs, main, innerWidth) +
         (items.length > 0 ? gapMain : 0);
       if (wrap && items.length > 0 && consumed + outer > innerMain) break;
@@ -519,6 +561,7 @@ function layoutFlex(
     if (!canSkipFlex) {
       remaining = flexItems(b, items, {
         remaining,
+        mainOwner: owner[main],
         growSum,
         shrinkSum,
         inner,
@@ -564,7 +607,7 @@ function layoutFlex(
       if (i < items.length - 1) mainSize += between;
       if (isAuto(cs.margin[s.reverse ? main : main + 2])) mainSize += autoShare;
       if (canSkipFlex) {
-        mainSize += marginAxis(cs, main, innerWidth) + clampMinMax(c, main, c.basis, innerMain);
+        mainSize += marginAxis(cs, main, innerWidth) + clampMinMax(c, main, c.basis, owner[main]);
         crossSize = innerCross;
       } else {
         mainSize += c.measured[main] + marginAxis(cs, main, innerWidth);
@@ -678,6 +721,8 @@ function flexBasis(b: Box, c: Box, inner: Pair, modes: [Mode, Mode]): number {
 
 type FlexInput = {
   remaining: number;
+  /** What the container's own percentages resolve against; Yoga clamps item bases with it. */
+  mainOwner: number;
   growSum: number;
   shrinkSum: number;
   inner: Pair;
@@ -717,7 +762,7 @@ function flexItems(b: Box, items: Box[], input: FlexInput): number {
   let frozen = 0;
   for (const c of items) {
     const { grow, shrink } = c.style;
-    const basis = clampMinMax(c, main, c.basis, innerMain);
+    const basis = clampMinMax(c, main, c.basis, input.mainOwner);
     let unbounded = Number.NaN;
     if (original < 0 && shrink * basis !== 0) {
       unbounded = basis + (original / shrinkSum) * shrink * basis;
@@ -735,7 +780,7 @@ function flexItems(b: Box, items: Box[], input: FlexInput): number {
   let distributed = 0;
   for (const c of items) {
     const cs = c.style;
-    const basis = clampMinMax(c, main, c.basis, innerMain);
+    const basis = clampMinMax(c, main, c.basis, input.mainOwner);
     const size = flexed(c, basis, free);
     distributed += size - basis;
     const marginMain = marginAxis(cs, main, innerWidth);
@@ -830,9 +875,8 @@ function alignItem(b: Box, c: Box, line: LineContext) {
     const free = line.containerCross - (c.measured[cross] + marginAxis(cs, cross, innerWidth));
     if (autoStart && autoEnd) lead += Math.max(0, free / 2);
     else if (autoStart) lead += Math.max(0, free);
-    else if (autoEnd || align === 'flex-start') lead += 0;
-    else if (align === 'center') lead += free / 2;
-    else lead += free;
+    else if (!autoEnd && align === 'center') lead += free / 2;
+    else if (!autoEnd && align !== 'flex-start') lead += free;
   }
   c.pos[cross] += lead;
 }
@@ -891,6 +935,10 @@ function alignLines(b: Box, lines: { items: Box[] }[], ctx: LinesContext) {
         c.pos[cross] = lead + lineSize - marginEnd(cs, cross, innerWidth) - c.measured[cross];
       } else if (align === 'center') {
         c.pos[cross] = lead + (lineSize - c.measured[cross]) / 2;
+      } else if (align !== 'stretch') {
+        // Yoga offsets a flex-start item here by its inset rather than its margin.
+        const inset = resolve(cs.inset[cross], innerWidth);
+        c.pos[cross] = lead + (known(inset) ? inset : 0);
       } else {
         c.pos[cross] = lead + marginStart(cs, cross, innerWidth);
         if (align === 'stretch' && !known(definite(c, cross, ctx.inner[cross]))) {
@@ -1050,8 +1098,8 @@ function emit(
 
 /**
  * Lays out a committed tree in a window: the root takes the window's size, every node not under a
- * `display: none` gets a frame in window dp, and each scroll view's children are shifted by its
- * offset.
+ * `display: none` gets a frame in window dp (a modal's at the window's origin), and each scroll
+ * view's children are shifted by its offset. Text runs inside a paragraph get no frames.
  */
 export function layoutTree(
   root: ShadowNode,

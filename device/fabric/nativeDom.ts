@@ -104,12 +104,19 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
     setPointerCapture: () => {},
     releasePointerCapture: () => {},
     getOffset: (ref: NodeReference) => {
-      const parentTag = fabric.parentOf(ref.tag);
-      const parent = parentTag === null ? null : fabric.node(parentTag);
-      if (!committed(ref) || !parent) return [null, 0, 0];
+      if (!committed(ref)) return [null, 0, 0];
+      // As on the web: from the inner border edge of the nearest positioned ancestor, the
+      // surface's root when every ancestor is static.
+      const chain = ancestors(ref.tag);
+      const parentTag =
+        chain.find((tag) => fabric.node(tag)?.props.position !== 'static') ??
+        chain[chain.length - 1];
+      const parent = parentTag === undefined ? null : fabric.node(parentTag);
+      if (!parent) return [null, 0, 0];
       const own = frame(ref);
       const base = frame(parent);
-      return [parent.instanceHandle, own.y - base.y, own.x - base.x];
+      const [top, , , left] = borders(parent);
+      return [parent.instanceHandle, own.y - base.y - top, own.x - base.x - left];
     },
     measure: (ref: NodeReference, callback: (...values: number[]) => void) => {
       const own = frame(ref);

@@ -50,29 +50,43 @@ export function microtasks(onError: (error: unknown) => void): TurboModuleObject
 }
 
 export function idleCallbacks(loop: EventLoop): TurboModuleObject {
+  // Each request's timeout timer by its id: cancelling the request must clear both.
+  const timeouts = new Map<number, number>();
+  const forget = (id: number) => {
+    const timeout = timeouts.get(id);
+    if (timeout !== undefined) loop.clearTimer(timeout);
+    timeouts.delete(id);
+  };
   return {
     requestIdleCallback: (
       callback: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void,
       options?: { timeout?: number },
     ) => {
-      const started = loop.now();
-      let timeout: number | null = null;
       const id = loop.requestIdle(() => {
-        if (timeout !== null) loop.clearTimer(timeout);
+        forget(id);
+        // As in the C++ module, a callback has 50 ms from when it starts.
+        const started = loop.now();
         callback({
           didTimeout: false,
           timeRemaining: () => Math.max(0, 50 - (loop.now() - started)),
         });
       });
-      if (options?.timeout !== undefined) {
-        timeout = loop.setTimeout(() => {
+      // The C++ module takes a timeout of 0 or less as none.
+      const ms = options?.timeout;
+      if (ms !== undefined && ms > 0) {
+        const timeout = loop.setTimeout(() => {
+          timeouts.delete(id);
           loop.cancelIdle(id);
           callback({ didTimeout: true, timeRemaining: () => 0 });
-        }, options.timeout);
+        }, ms);
+        timeouts.set(id, timeout);
       }
       return id;
     },
-    cancelIdleCallback: (id: number) => loop.cancelIdle(id),
+    cancelIdleCallback: (id: number) => {
+      loop.cancelIdle(id);
+      forget(id);
+    },
   };
 }
 

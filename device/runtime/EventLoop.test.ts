@@ -1,0 +1,194 @@
+import { EventLoop } from './EventLoop';
+import { fakeEngine } from './testing/fakeEngine';
+
+const FRAME_MS = 1000 / 60;
+
+function setup() {
+  const engine = fakeEngine();
+  const errors: unknown[] = [];
+  const loop = new EventLoop(engine.hooks, (error) => errors.push(error));
+  return { engine, loop, errors };
+}
+
+describe('EventLoop', () => {
+  it('skips idle time to the next timer and runs timers by due time, ties in order', () => {
+    const { engine, loop } = setup();
+    const ran: Array<[string, number]> = [];
+    for (const [name, ms] of [
+      ['c', 4000],
+      ['a', 100],
+      ['b', 220],
+      ['a2', 100],
+    ] as const) {
+      loop.setTimeout(() => ran.push([name, loop.now()]), ms);
+    }
+    engine.run();
+    expect(ran).toEqual([
+      ['a', 100],
+      ['a2', 100],
+      ['b', 220],
+      ['c', 4000],
+    ]);
+  });
+
+  it('moves the clock with the wall while JavaScript works, skipping nothing that is overdue', () => {
+    const { engine, loop } = setup();
+    const ran: number[] = [];
+    loop.setTimeout(() => {
+      engine.work(300);
+      loop.setTimeout(() => ran.push(loop.now()), 0);
+    }, 0);
+    loop.setTimeout(() => ran.push(loop.now()), 100);
+    engine.run();
+    // The 100 ms timer was overdue when the first task ended: it runs at once, at 300.
+    expect(ran).toEqual([300, 300]);
+  });
+
+  it.each<[string, number]>([
+    ['0', 0],
+    ['a negative delay', -5],
+    ['NaN', Number.NaN],
+  ])('treats %s as no delay', (_name, ms) => {
+    const { engine, loop } = setup();
+    let at: number | null = null;
+    loop.setTimeout(() => {
+      at = loop.now();
+    }, ms);
+    loop.setTimeout(() => {}, 50);
+    engine.run();
+    expect(at).toBe(0);
+  });
+
+  it('repeats an interval at its period until it is cleared', () => {
+    const { engine, loop } = setup();
+    const ticks: number[] = [];
+    const id = loop.setInterval(() => {
+      ticks.push(loop.now());
+      if (ticks.length === 3) loop.clearTimer(id);
+    }, 250);
+    engine.run();
+    expect(ticks).toEqual([250, 500, 750]);
+    expect(loop.idle).toBe(true);
+  });
+
+  it('keeps frames on a 60 Hz cadence, a late one coming at the next vsync', () => {
+    const { engine, loop } = setup();
+    const frames: number[] = [];
+    const frame = (time: number) => {
+      frames.push(time);
+      // The second frame's work overruns two vsyncs.
+      engine.work(frames.length === 2 ? 40 : 2);
+      if (frames.length < 4) loop.requestFrame(frame);
+    };
+    loop.requestFrame(frame);
+    engine.run();
+    expect(frames.map((time) => Math.round(time / FRAME_MS))).toEqual([1, 2, 5, 6]);
+    for (const time of frames) expect(time / FRAME_MS).toBeCloseTo(Math.round(time / FRAME_MS));
+  });
+
+  it('runs every frame callback of a frame with the same time, and a timer due first before it', () => {
+    const { engine, loop } = setup();
+    const ran: Array<[string, number]> = [];
+    loop.requestFrame((time) => ran.push(['frame a', time]));
+    loop.requestFrame((time) => ran.push(['frame b', time]));
+    loop.setTimeout(() => ran.push(['timer', loop.now()]), 10);
+    engine.run();
+    expect(ran).toEqual([
+      ['timer', 10],
+      ['frame a', FRAME_MS],
+      ['frame b', FRAME_MS],
+    ]);
+  });
+
+  it('runs idle callbacks when it would otherwise wait, never ahead of a due timer', () => {
+    const { engine, loop } = setup();
+    const ran: Array<[string, number]> = [];
+    loop.setTimeout(() => ran.push(['later', loop.now()]), 500);
+    loop.requestIdle(() => ran.push(['idle', loop.now()]));
+    loop.setTimeout(() => ran.push(['due', loop.now()]), 0);
+    engine.run();
+    expect(ran).toEqual([
+      ['due', 0],
+      ['idle', 0],
+      ['later', 500],
+    ]);
+  });
+
+  it('hands what a task or a frame callback throws to onError and goes on', () => {
+    const { engine, loop, errors } = setup();
+    const ran: string[] = [];
+    const timerError = new Error('timer');
+    const frameError = new Error('frame');
+    loop.setTimeout(() => {
+      throw timerError;
+    }, 0);
+    loop.requestFrame(() => {
+      throw frameError;
+    });
+    loop.requestFrame(() => ran.push('second frame callback'));
+    loop.requestIdle(() => {
+      throw 'idle';
+    });
+    loop.setTimeout(() => ran.push('next timer'), 100);
+    engine.run();
+    expect(errors).toEqual([timerError, 'idle', frameError]);
+    expect(ran).toEqual(['second frame callback', 'next timer']);
+  });
+
+  it('counts what is pending and is idle only when nothing is', () => {
+    const { engine, loop } = setup();
+    const timer = loop.setTimeout(() => {}, 10);
+    loop.setInterval(() => {}, 10);
+    const frame = loop.requestFrame(() => {});
+    loop.requestFrame(() => {});
+    const idle = loop.requestIdle(() => {});
+    expect(loop.pending()).toEqual({ timers: 2, frames: 2, idle: 1 });
+    expect(loop.idle).toBe(false);
+    loop.clearTimer(timer);
+    loop.cancelFrame(frame);
+    loop.cancelIdle(idle);
+    expect(loop.pending()).toEqual({ timers: 1, frames: 1, idle: 0 });
+    engine.run(20);
+    expect(loop.pending()).toEqual({ timers: 1, frames: 0, idle: 0 });
+    expect(loop.idle).toBe(false);
+  });
+
+  it('posts one engine task at a time and none once nothing is left', () => {
+    const { engine, loop } = setup();
+    loop.setTimeout(() => {}, 0);
+    loop.setTimeout(() => {}, 5);
+    loop.requestFrame(() => {});
+    expect(engine.queue).toHaveLength(1);
+    engine.run();
+    expect(loop.idle).toBe(true);
+    expect(engine.queue).toHaveLength(0);
+  });
+
+  it('tells after-task listeners after every task until they unsubscribe', () => {
+    const { engine, loop } = setup();
+    const seen: number[] = [];
+    const unsubscribe = loop.onAfterTask(() => seen.push(loop.now()));
+    loop.setTimeout(() => {}, 10);
+    loop.setTimeout(() => {}, 20);
+    loop.setTimeout(() => unsubscribe(), 30);
+    loop.setTimeout(() => {}, 40);
+    engine.run();
+    expect(seen).toEqual([10, 20]);
+  });
+
+  it('runs nothing more once stopped, leaving it scheduled', () => {
+    const { engine, loop } = setup();
+    const ran: number[] = [];
+    loop.setTimeout(() => {
+      ran.push(1);
+      loop.stop();
+    }, 0);
+    loop.setTimeout(() => ran.push(2), 10);
+    engine.run();
+    loop.setTimeout(() => ran.push(3), 0);
+    engine.run();
+    expect(ran).toEqual([1]);
+    expect(engine.queue).toHaveLength(0);
+    expect(loop.pending().timers).toBe(2);
+  });
+});
