@@ -153,6 +153,19 @@ describe('EventLoop', () => {
     expect(loop.idle).toBe(false);
   });
 
+  it("counts as idle with only a waiter's deadline left, and still runs the deadline", () => {
+    const { engine, loop } = setup();
+    let fired = 0;
+    loop.setDeadline(() => fired++, 30_000);
+    loop.setTimeout(() => {}, 10);
+    expect(loop.idle).toBe(false);
+    engine.run(1);
+    expect(loop.idle).toBe(true);
+    expect(loop.pending().timers).toBe(0);
+    engine.run();
+    expect([fired, loop.now()]).toEqual([1, 30_000]);
+  });
+
   it('posts one engine task at a time and none once nothing is left', () => {
     const { engine, loop } = setup();
     loop.setTimeout(() => {}, 0);

@@ -21,6 +21,7 @@ export class EventLoop {
   private readonly start: number;
   private nextId = 1;
   private timers: Timer[] = [];
+  private readonly deadlines = new Set<number>();
   private frameCallbacks = new Map<number, (frameTimeMs: number) => void>();
   private idleCallbacks = new Map<number, () => void>();
   private readonly afterTask = new Set<() => void>();
@@ -59,6 +60,7 @@ export class EventLoop {
   }
 
   clearTimer(id: number): void {
+    this.deadlines.delete(id);
     this.timers = this.timers.filter((timer) => timer.id !== id);
   }
 
@@ -90,17 +92,29 @@ export class EventLoop {
     return () => this.afterTask.delete(listener);
   }
 
-  /** Whether anything is left to run: a timer, a frame or an idle callback. */
+  /**
+   * A timer that only a waiter outside the app sets (a scenario's deadline): it runs as any
+   * other, but the loop counts as idle when nothing else is left.
+   */
+  setDeadline(callback: () => void, ms: number): number {
+    const id = this.addTimer(callback, ms, null);
+    this.deadlines.add(id);
+    return id;
+  }
+
+  /** Whether anything the app scheduled is left to run: a timer, a frame or an idle callback. */
   get idle(): boolean {
     return (
-      this.timers.length === 0 && this.frameCallbacks.size === 0 && this.idleCallbacks.size === 0
+      this.timers.every((timer) => this.deadlines.has(timer.id)) &&
+      this.frameCallbacks.size === 0 &&
+      this.idleCallbacks.size === 0
     );
   }
 
   /** What is still scheduled, for a soak that checks nothing is left behind. */
   pending(): { timers: number; frames: number; idle: number } {
     return {
-      timers: this.timers.length,
+      timers: this.timers.filter((timer) => !this.deadlines.has(timer.id)).length,
       frames: this.frameCallbacks.size,
       idle: this.idleCallbacks.size,
     };
