@@ -8,7 +8,6 @@ import type { NativeView } from './fabric/nativeViewTree';
 import type { ShadowNode } from './fabric/ShadowNode';
 import { HostChannels } from './host/HostChannels';
 import { SiteViewManager } from './host/SiteViewManager';
-import { SafeAreaProviderManager } from './views/SafeAreaProviderManager';
 import { ABSENT_ON_ANDROID, ANDROID_MODULES } from './modules/androidModules';
 import { NATIVE_ANIMATED_MODULE_NAME, NativeAnimatedModule } from './modules/NativeAnimatedModule';
 import { SystemState } from './modules/SystemState';
@@ -25,6 +24,7 @@ import { type EngineHooks, EventLoop } from './runtime/EventLoop';
 import { CallableModules, installJsiGlobals } from './runtime/jsiGlobals';
 import { TurboModuleRegistry } from './runtime/TurboModuleRegistry';
 import { describe as describeNode, findAll, type Query, textOf } from './tree/query';
+import { SafeAreaProviderManager } from './views/SafeAreaProviderManager';
 
 /** One thing the native side was asked or noticed, in order. */
 export type DeviceRecord = { kind: string; at: number; detail: Record<string, unknown> };
@@ -182,14 +182,14 @@ export class Device {
         }
         return false;
       };
-      const timer = this.loop.setTimeout(() => {}, withinMs + 1);
+      const timer = this.loop.setDeadline(() => {}, withinMs + 1);
       const unsubscribe = this.loop.onAfterTask(test);
       const stop = () => {
         unsubscribe();
         this.loop.clearTimer(timer);
       };
-      // The deadline timer keeps the loop from going idle before the deadline; test once the
-      // promise jobs queued so far have run.
+      // The deadline lets the clock reach it when the app waits on nothing shorter; test once
+      // the promise jobs queued so far have run.
       Promise.resolve().then(() => {
         if (!test()) this.loop.wake();
       });
