@@ -80,3 +80,42 @@ test('host calls are answered once each, by call id; a channel without receiver 
 test('without the native module a call fails with a clear error instead of crashing', async () => {
   await expect(new NativeMessenger(null).invoke('ch', 'm', null)).rejects.toThrow(/TamrelChannels/);
 });
+
+test('listening before any receiver keeps host calls for the first one, in order', async () => {
+  const { module, replies, emit } = fakeModule('{"ok": null}');
+  const messenger = new NativeMessenger(module);
+  messenger.listen();
+  emit({ callId: 1, channel: 'app', method: 'first', argument: '1' });
+  emit({ callId: 2, channel: 'updates', method: 'other', argument: 'null' });
+  emit({ callId: 3, channel: 'app', method: 'second', argument: '2' });
+  await settle();
+  expect(replies).toEqual([]);
+
+  const seen: string[] = [];
+  messenger.setReceiver('app', async (method, argument) => {
+    seen.push(method);
+    return { ok: argument };
+  });
+  await settle();
+  expect(seen).toEqual(['first', 'second']);
+  expect(replies.sort(([a], [b]) => a - b)).toEqual([
+    [1, { ok: 1 }],
+    [2, { notImplemented: true }],
+    [3, { ok: 2 }],
+  ]);
+
+  // Once the app listens, a channel with no receiver is answered at once, as before.
+  emit({ callId: 4, channel: 'updates', method: 'other', argument: 'null' });
+  await settle();
+  expect(replies).toContainEqual([4, { notImplemented: true }]);
+});
+
+test('listening twice subscribes once, and without the native module does nothing', () => {
+  const onCall = jest.fn(() => ({ remove() {} }));
+  const messenger = new NativeMessenger({ ...fakeModule('{}').module, onCall } as unknown as Spec);
+  messenger.listen();
+  messenger.listen();
+  messenger.setReceiver('app', async () => ({ ok: null }));
+  expect(onCall).toHaveBeenCalledTimes(1);
+  expect(() => new NativeMessenger(null).listen()).not.toThrow();
+});

@@ -4,10 +4,16 @@ import type { ChannelReceiver, HostReply, Messenger } from './Messenger';
 import NativeTamrelChannels, { type HostCallEvent, type Spec } from './NativeTamrelChannels';
 import { reportUnhandled } from './reportUnhandled';
 
-/** The messenger of a device build, over the `TamrelChannels` TurboModule. */
+/**
+ * The messenger of a device build, over the `TamrelChannels` TurboModule. Host calls that come
+ * before the app has set any receiver (the messenger listens from the bundle's first run, the
+ * app's receivers come with its first effects) wait for the first one, then go out in order.
+ */
 export class NativeMessenger implements Messenger {
   private readonly receivers = new Map<string, ChannelReceiver>();
   private subscribed = false;
+  /** Calls that came before any receiver; null once one was set. */
+  private held: HostCallEvent[] | null = [];
 
   constructor(private readonly module: Spec | null = NativeTamrelChannels) {}
 
@@ -30,10 +36,26 @@ export class NativeMessenger implements Messenger {
   setReceiver(channel: string, receiver: ChannelReceiver | null): void {
     if (receiver) this.receivers.set(channel, receiver);
     else this.receivers.delete(channel);
-    if (!this.subscribed) {
-      this.subscribed = true;
-      this.native().onCall((event) => this.onCall(event));
+    this.listen();
+    if (receiver && this.held) {
+      const held = this.held;
+      this.held = null;
+      for (const event of held) this.onCall(event);
     }
+  }
+
+  /**
+   * Subscribes to host calls. The module's emitter exists only once JavaScript has fetched the
+   * module, and a call sent before that is lost: the earlier this runs, the less the host can
+   * lose. Without the module (a build without the host) there is nothing to listen to.
+   */
+  listen(): void {
+    if (this.subscribed || !this.module) return;
+    this.subscribed = true;
+    this.module.onCall((event) => {
+      if (this.held) this.held.push(event);
+      else this.onCall(event);
+    });
   }
 
   private onCall(event: HostCallEvent): void {
