@@ -25,7 +25,7 @@ function namesAskedFor(): Set<string> {
       if (statSync(child).isDirectory()) visit(child);
       else if (/\.(js|ts|tsx)$/.test(entry)) {
         const source = readFileSync(child, 'utf8');
-        const asks = /TurboModuleRegistry\.(?:get|getEnforcing)(?:<[^>]*>)?\(\s*'(\w+)'/g;
+        const asks = /TurboModuleRegistry\.(?:get|getEnforcing)(?:<[^>]*>)?\(\s*['"](\w+)['"]/g;
         for (const [, name] of source.matchAll(asks)) names.add(name!);
       }
     }
@@ -34,6 +34,7 @@ function namesAskedFor(): Set<string> {
     'react-native/Libraries',
     'react-native/src/private',
     'react-native-safe-area-context/src',
+    '@zoontek/react-native-navigation-bar/src',
   ]) {
     visit(join(NODE_MODULES, dir));
   }
@@ -136,6 +137,7 @@ describe('each module has exactly its Android methods', () => {
     ['RNCSafeAreaContext', ['getConstants']],
     ['SourceCode', ['getConstants']],
     ['SoundManager', ['playTouchSound']],
+    ['RNNavigationBar', ['setHidden', 'setStyle']],
   ])('%s', (name, methods) => {
     expect(Object.keys(make(name).module).sort()).toEqual(methods);
   });

@@ -4,6 +4,7 @@ import { appearance } from './Appearance';
 import { deviceInfo } from './DeviceInfo';
 import { featureFlags } from './FeatureFlags';
 import { i18nManager } from './I18nManager';
+import { navigationBar } from './NavigationBar';
 import { platformConstants } from './PlatformConstants';
 import { safeAreaContext } from './SafeAreaContext';
 import { soundManager } from './SoundManager';
@@ -25,6 +26,8 @@ export const ANDROID_MODULES: ReadonlyMap<string, ModuleFactory> = new Map<strin
   ['RNCSafeAreaContext', safeAreaContext],
   ['SourceCode', sourceCode],
   ['SoundManager', soundManager],
+  // The navigation bar library's module, which the host links with the app's packages.
+  ['RNNavigationBar', navigationBar],
 ]);
 
 /** Names the JS may ask for optionally that Android does not have: the proxy answers null. */
