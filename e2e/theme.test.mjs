@@ -1,5 +1,14 @@
 import assert from 'node:assert/strict';
-import { app, PREVIEW_URL, previewTest, restart, site, withHost } from './harness.mjs';
+import {
+  app,
+  PREVIEW_URL,
+  planJson,
+  previewTest,
+  restart,
+  send,
+  site,
+  withHost,
+} from './harness.mjs';
 
 /** The colour of the app's own frame: the first element inside it with a background. */
 function frameBackground(page) {
@@ -71,3 +80,49 @@ previewTest('the saved plan sets the theme of the offline panel at start-up', as
   const colour = await darkFrame(page);
   assert.ok(brightness(colour) < 0.2, `dark background, got ${colour}`);
 });
+
+previewTest(
+  'the phone frame draws the system bars as the app asks, over its theme',
+  async (page) => {
+    await page.goto(`${PREVIEW_URL}?plan=three&color=rose&mode=dark&offline=1&load=0`);
+    await page.waitForFunction(() => window.tamrelPreview?.phase === 'running');
+    await app(page).getByText('Сохранённый план').waitFor();
+    const bars = [page.getByTestId('status-bar'), page.getByTestId('navigation-bar')];
+    const drawn = () =>
+      Promise.all(
+        bars.map((bar) =>
+          bar.evaluate((element) => {
+            const style = getComputedStyle(element);
+            return {
+              icons: element.dataset.icons,
+              colour: style.color,
+              background: style.backgroundColor,
+            };
+          }),
+        ),
+      );
+
+    // A dark theme: light icons over the app's own background, on both bars.
+    const dark = await darkFrame(page);
+    for (const bar of await drawn()) {
+      assert.equal(bar.icons, 'light');
+      assert.equal(bar.background, dark);
+      assert.ok(brightness(bar.colour) > 0.8, `light icons, got ${bar.colour}`);
+    }
+
+    // The site hands over a light plan: the icons turn dark with the theme.
+    await send(page, 'app', 'sitePlan', planJson({ themeMode: 'light' }));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-icons]')].every((bar) => bar.dataset.icons === 'dark'),
+    );
+    // The bars' background follows the frame's as it fades to the light theme.
+    await page.waitForFunction(() => {
+      const colour = getComputedStyle(document.querySelector('[data-testid="status-bar"]'));
+      const [r, g, b] = colour.backgroundColor.match(/\d+(\.\d+)?/g).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 > 0.8;
+    });
+    for (const bar of await drawn()) {
+      assert.ok(brightness(bar.colour) < 0.2, `dark icons, got ${bar.colour}`);
+    }
+  },
+);

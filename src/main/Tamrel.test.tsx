@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
 import { SITE_VIEW_TYPE } from '../platform/channels/appId';
@@ -246,6 +246,17 @@ describe('back', () => {
 });
 
 describe('theme', () => {
+  test('the plan read at start-up is drawn in its theme at once, and the bars with it', async () => {
+    host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });
+    await launch();
+    // No frame of the change has passed: the opening theme is not a change to fade.
+    expect(frameColour()).toBe(themeFromSeed(0xff14776e, true).colors.background);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const { StatusBarManager, RNNavigationBar } = NativeModules;
+    expect(StatusBarManager.setStyle.mock.lastCall?.[0]).toBe('light-content');
+    expect(RNNavigationBar.setStyle.mock.lastCall?.[0]).toBe('light-content');
+  });
+
   test('a new plan with another colour moves the frame there over 200 ms', async () => {
     jest.useFakeTimers();
     host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });

@@ -156,6 +156,15 @@ describe('start-up', () => {
     expect(state.plan?.tasks.map((task) => task.title)).toEqual([title]);
   });
 
+  test('the plan read at start-up is marked as the cached one; a "sitePlan" is a change', async () => {
+    host.cachedPlan = SNAPSHOT;
+    await start();
+    expect(state.plan).not.toBeNull();
+    expect(state.planCached).toBe(true);
+    await host.send('app', 'sitePlan', SNAPSHOT);
+    expect(state.planCached).toBe(false);
+  });
+
   test.each(['takeLaunchAction', 'cached', 'version'])(
     'a "%s" the host never answers holds the spinner only for the time limit',
     async (silent) => {

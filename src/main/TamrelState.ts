@@ -25,6 +25,7 @@ type Fields = Pick<
   _TamrelState,
   | 'siteState'
   | 'plan'
+  | 'planCached'
   | 'appVersion'
   | 'availableRelease'
   | 'initialPath'
@@ -44,6 +45,11 @@ export class _TamrelState {
   readonly messengerKey: MessengerKey = createMessengerKey();
   siteState: _SiteState = _SiteState.loading;
   plan: Plan | null = null;
+  /**
+   * Whether `plan` is the one read with "cached" at start-up: what the app opens with, so its
+   * theme is put in place at once; a snapshot handed over later is a change, and fades in.
+   */
+  planCached = false;
   appVersion: string | null = null;
   availableRelease: AppRelease | null = null;
   initialPath = '/';
@@ -101,6 +107,7 @@ export class _TamrelState {
     const draft: Fields = {
       siteState: this.siteState,
       plan: this.plan,
+      planCached: this.planCached,
       appVersion: this.appVersion,
       availableRelease: this.availableRelease,
       initialPath: this.initialPath,
@@ -141,7 +148,10 @@ export class _TamrelState {
     const version = await withinTime(this.bridge.version(), limit, '"version"').catch(failed);
     this._change((fields) => {
       // A snapshot the host sent after answering "cached" is newer than that answer.
-      if (cached !== null && this.planChanges === planChangesAtReply) fields.plan = cached.plan;
+      if (cached !== null && this.planChanges === planChangesAtReply) {
+        fields.plan = cached.plan;
+        fields.planCached = true;
+      }
       fields.appVersion = version;
       fields.booting = false;
     });
@@ -189,6 +199,7 @@ export class _TamrelState {
         }
         this._change((fields) => {
           fields.plan = decodePlan(argument);
+          fields.planCached = false;
         });
         this.planChanges += 1;
         return;

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { memo, type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AnimatedThemeProvider } from './AnimatedThemeProvider';
 import { themeFromSeed } from './theme';
@@ -55,4 +56,23 @@ test('theme frames redraw what reads the theme, not the rest of the tree', async
   expect(new Set(primaries).size).toBeGreaterThan(5);
   // The caller's own elements were drawn once, however many frames the change took.
   expect(plainRenders).toBe(1);
+});
+
+test("with the system's animations removed a change is drawn at once", async () => {
+  const tree = <Reader />;
+  const { rerender } = await render(
+    <AnimatedThemeProvider theme={green} durationMs={200}>
+      {tree}
+    </AnimatedThemeProvider>,
+  );
+  const [, changed] = jest.mocked(AccessibilityInfo.addEventListener).mock.lastCall!;
+  await act(() => (changed as unknown as (enabled: boolean) => void)(true));
+  primaries = [];
+
+  await rerender(
+    <AnimatedThemeProvider theme={rose} durationMs={200}>
+      {tree}
+    </AnimatedThemeProvider>,
+  );
+  expect(primaries).toEqual([rose.colors.primary]);
 });

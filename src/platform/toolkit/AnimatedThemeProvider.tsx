@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { type MD3Theme, PaperProvider } from 'react-native-paper';
+import { useReduceMotion } from '../system/useReduceMotion';
 import { useAnimatedTheme } from './useAnimatedTheme';
 
 /**
  * Paper's provider showing `theme`, animated over `durationMs` when its colours change. The
  * animation's state lives here, so each of its frames redraws only what reads the theme: the
- * children are the caller's elements, unchanged between frames, and React keeps them.
+ * children are the caller's elements, unchanged between frames, and React keeps them. With the
+ * system's animations removed a change shows at once.
  */
 export function AnimatedThemeProvider({
   theme,
@@ -16,6 +18,6 @@ export function AnimatedThemeProvider({
   durationMs?: number;
   children: ReactNode;
 }) {
-  const shown = useAnimatedTheme(theme, durationMs);
+  const shown = useAnimatedTheme(theme, useReduceMotion() ? 0 : durationMs);
   return <PaperProvider theme={shown}>{children}</PaperProvider>;
 }

@@ -95,3 +95,19 @@ test('a change mid-way starts from the colours then on screen', async () => {
   await advance(200);
   expect(result.current.colors).toEqual(green.colors);
 });
+
+test('with no duration a change is the first render of the new theme, mid-way too', async () => {
+  const { result, rerender } = await renderHook(
+    ({ theme, ms }: { theme: MD3Theme; ms: number }) => useAnimatedTheme(theme, ms),
+    { initialProps: { theme: green, ms: 0 } },
+  );
+  await rerender({ theme: rose, ms: 0 });
+  expect(result.current).toBe(rose);
+  expect(frames).not.toHaveBeenCalled();
+
+  // A fade under way when the duration drops to nothing ends where the new target is.
+  await rerender({ theme: green, ms: 200 });
+  await advance(100);
+  await rerender({ theme: rose, ms: 0 });
+  expect(result.current).toBe(rose);
+});

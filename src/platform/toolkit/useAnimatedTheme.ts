@@ -18,7 +18,8 @@ function colorsKey(theme: MD3Theme): string {
 /**
  * `target`, but when its colours change the returned theme moves to them linearly over
  * `durationMs`, one step per animation frame. A change mid-way starts from the colours then
- * on screen. The first render shows `target` as it is.
+ * on screen. The first render shows `target` as it is, and so does the render of a change
+ * when `durationMs` is 0: no frame shows the colours it leaves.
  */
 export function useAnimatedTheme(target: MD3Theme, durationMs = 200): MD3Theme {
   const key = colorsKey(target);
@@ -36,7 +37,7 @@ export function useAnimatedTheme(target: MD3Theme, durationMs = 200): MD3Theme {
       from: lerpTheme(transition.from, transition.to, transition.t),
       to: target,
       key,
-      t: 0,
+      t: durationMs > 0 ? 0 : 1,
     };
     setTransition(current);
   }
