@@ -151,6 +151,7 @@ export class Device {
   ): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const deadline = this.loop.now() + withinMs;
+      let idleOnce = false;
       const test = (): boolean => {
         if (this.faults.length > 0) {
           stop();
@@ -176,10 +177,18 @@ export class Device {
           return true;
         }
         if (this.loop.idle) {
+          // The task that just ran may still change the state in its promise jobs (a render the
+          // scheduler queued): judge once they have run, in one more turn of the loop.
+          if (!idleOnce) {
+            idleOnce = true;
+            this.loop.wake();
+            return false;
+          }
           stop();
           reject(new Error(`nothing is left to run, and still not ${label}`));
           return true;
         }
+        idleOnce = false;
         return false;
       };
       const timer = this.loop.setDeadline(() => {}, withinMs + 1);

@@ -17,6 +17,23 @@ import {
 
 const surface = (page) => app(page).getByTestId('update-dialog-surface');
 
+/**
+ * Waits until the dialog has entered (it takes taps: its layer no longer takes them for it) or
+ * has gone; resolves with which.
+ */
+async function enteredOrGone(page) {
+  const handle = await page.waitForFunction(() => {
+    const dialog = document.querySelector('[data-testid="update-dialog"]');
+    if (dialog === null) return 'gone';
+    return getComputedStyle(dialog).pointerEvents !== 'none' && 'entered';
+  });
+  return handle.jsonValue();
+}
+
+async function entered(page) {
+  assert.equal(await enteredOrGone(page), 'entered', 'the dialog closed before it was shown');
+}
+
 /** Notes of `lines` lines, each a little longer than a narrow dialog's width. */
 function notes(lines) {
   return Array.from({ length: lines }, (_, i) => `${i + 1}. Исправлена ошибка в списке задач`).join(
@@ -41,6 +58,7 @@ function assertInside(inner, outer, what) {
  * that a tap at its centre reaches: drawn, not clipped, not covered.
  */
 async function assertBounded(page, labels) {
+  await entered(page);
   const window = await app(page).boundingBox();
   const dialogBox = await surface(page).boundingBox();
   assertInside(dialogBox, window, 'the dialog');
@@ -245,3 +263,71 @@ previewTest('a dialog opened by the host shows "Checking" from its first frame',
     assert.doesNotMatch(text, /Проверить ещё раз/);
   }
 });
+
+for (const gapMs of [0, 120, 250]) {
+  previewTest(
+    `a double tap on the update button, ${gapMs} ms between the taps, leaves the dialog open`,
+    async (page) => {
+      await restart(page, (_host, options) => {
+        options.loadMs = 0;
+      });
+      await site(page).getByText('Мой план').waitFor();
+      const buttonBox = await app(page)
+        .getByText('Доступна версия 1.1.0', { exact: true })
+        .boundingBox();
+      const centre = [buttonBox.x + buttonBox.width / 2, buttonBox.y + buttonBox.height / 2];
+      // The gap is what is being tested, a person's double tap, so it is timed in the page from
+      // the first tap's pointer down, not from the test's round trips.
+      await page.evaluate(() => {
+        window.__downs = [];
+        document.addEventListener('pointerdown', (event) => window.__downs.push(event.timeStamp), {
+          capture: true,
+        });
+      });
+      await page.mouse.click(...centre);
+      await page.evaluate(
+        (gap) =>
+          new Promise((resolve) => {
+            setTimeout(resolve, gap - (performance.now() - window.__downs[0]));
+          }),
+        gapMs,
+      );
+      await page.mouse.click(...centre);
+      const [first, second] = await page.evaluate(() => window.__downs);
+      assert.equal(
+        await enteredOrGone(page),
+        'entered',
+        `the second tap, ${Math.round(second - first)} ms after the first, closed the dialog`,
+      );
+      const checks = await withHost(
+        page,
+        (host) => host.calls('updates').filter((call) => call.method === 'check').length,
+      );
+      // The launch-time check and the dialog's own.
+      assert.equal(checks, 2);
+    },
+  );
+}
+
+previewTest(
+  'a barrier tap during the fade-in does nothing; once shown, one closes',
+  async (page) => {
+    await restart(page, (_host, options) => {
+      options.loadMs = 0;
+    });
+    await site(page).getByText('Мой план').waitFor();
+    const windowBox = await app(page).boundingBox();
+    // Above the dialog, on the barrier.
+    const barrier = [windowBox.x + windowBox.width / 2, windowBox.y + 40];
+
+    await holdFrames(page);
+    await app(page).getByText('Доступна версия 1.1.0', { exact: true }).click();
+    await surface(page).waitFor({ state: 'attached' });
+    await page.mouse.click(...barrier);
+    await releaseFrames(page);
+    assert.equal(await enteredOrGone(page), 'entered', 'the barrier tap closed the fading dialog');
+
+    await page.mouse.click(...barrier);
+    await updateDialog(page).waitFor({ state: 'detached' });
+  },
+);

@@ -101,8 +101,11 @@ const hostCall = async (channel: ChannelKey, method: string) => {
   });
   await advance();
 };
-const openDialog = () =>
-  press(state().availableRelease ? 'Доступна версия 1.1.0' : 'Проверить обновления');
+/** Opens the dialog and lets its entrance (the fade-in, and a double tap's time) run out. */
+const openDialog = async () => {
+  await press(state().availableRelease ? 'Доступна версия 1.1.0' : 'Проверить обновления');
+  await advance(300);
+};
 
 type Seen = {
   spinner: boolean;

@@ -51,6 +51,10 @@ async function gone() {
   });
   await act(() => settle());
 }
+/** The dialog takes taps once its entrance (its fade-in, and a double tap's time) is over. */
+async function entered() {
+  await waitFor(() => expect(screen.getByTestId('update-dialog').props.pointerEvents).toBe('auto'));
+}
 /** The update button, also behind an open dialog, where it is out of screen readers' reach. */
 const button = (label: RegExp = /Проверить обновления|Доступна версия/) =>
   screen.queryByText(label, { includeHiddenElements: true });
@@ -145,6 +149,7 @@ describe('the update button', () => {
     host.updates.available = { versionCode: 9, versionName: '2.0 beta', sizeBytes: 1, notes: '' };
     await send('showUpdates');
     await act(() => settle());
+    await entered();
     await fireEvent.press(screen.getByText('Позже'));
     await gone();
     expect(button()?.props.children).toBe('Доступна версия 2.0 beta');
@@ -168,6 +173,7 @@ describe('opening the dialog', () => {
     await act(() => settle());
     await send('showUpdates');
     expect(dialogs()).toHaveLength(1);
+    await entered();
     await fireEvent.press(screen.getByText('Позже'));
     await gone();
     await send('showUpdates');
@@ -225,6 +231,7 @@ describe('opening the dialog', () => {
     await launch();
     await fireEvent.press(button()!);
     await act(() => settle());
+    await entered();
     await fireEvent.press(screen.getByText('Обновить'));
     await act(() => settle());
     expect(screen.getByText('Загрузка… 0%')).toBeOnTheScreen();
@@ -249,6 +256,7 @@ describe('opening the dialog', () => {
     await launch();
     await fireEvent.press(button()!);
     await act(() => settle());
+    await entered();
     await fireEvent.press(
       screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }),
     );

@@ -60,6 +60,8 @@ async function openDialog(installedVersion: string | null = '1.0.0') {
         closings += 1;
       });
   });
+  // The dialog takes taps once its fade-in has ended.
+  await waitFor(() => expect(screen.getByTestId('update-dialog').props.pointerEvents).toBe('auto'));
   return rootBack;
 }
 

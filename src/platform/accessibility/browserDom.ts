@@ -7,7 +7,8 @@ export interface DomElement {
   readonly offsetParent: DomElement | null;
   readonly style: Record<string, string>;
   textContent: string | null;
-  focus(): void;
+  /** `focusVisible: false` asks the browser to draw no focus ring for this move. */
+  focus(options?: { focusVisible?: boolean }): void;
   contains(other: DomElement | null): boolean;
   getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;

@@ -7,9 +7,14 @@ export type FocusRef = RefObject<View | null>;
 /** A view that focus can be moved to without putting it in the Tab order. */
 export const FOCUS_TARGET_PROPS: ViewProps = { tabIndex: -1 };
 
-/** Moves focus, and with it the screen reader's, to `ref`'s element, if it is in the page. */
+/**
+ * Moves focus, and with it the screen reader's, to `ref`'s element, if it is in the page. The
+ * app moves it only to headings and containers, never to a control, so it asks for no focus
+ * ring: the browser would draw one after a move it did not see the user make (a dialog opened
+ * by the host, or after a tap in the site's frame), square over the rounded dialog.
+ */
 export function moveFocus(ref: FocusRef): void {
-  elementOf(ref)?.focus();
+  elementOf(ref)?.focus({ focusVisible: false });
 }
 
 /** The page knows where focus is; nothing to record. */

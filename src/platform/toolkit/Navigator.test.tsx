@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import {
   createNavigatorKey,
   type ModalRouteProps,
@@ -135,6 +135,29 @@ test('a route mounts hidden, then shows; on close it stays until its fade-out en
   expect(dialog.closed).toBeUndefined();
   await back();
   expect(rootBack).toHaveBeenCalledTimes(1);
+});
+
+test('taps reach a route only from the end of its fade-in to its close', async () => {
+  const { key } = await setUp();
+  const dialog = await open(key, 'Диалог');
+  const barrier = () => screen.getByTestId('Диалог-backdrop', { includeHiddenElements: true });
+  // The second tap of a double tap on what opened it lands here while the route fades in.
+  await fireEvent.press(barrier());
+  await elapse(300);
+  expect(dialog.closed).toBe('open');
+
+  await fireEvent.press(barrier());
+  await elapse(300);
+  expect(dialog.closed).toBeUndefined();
+});
+
+test('the dialog is drawn at the material dialog elevation: its shadow and its tint', async () => {
+  const { key } = await setUp();
+  await open(key, 'Диалог');
+  const style = StyleSheet.flatten(screen.getByTestId('Диалог-surface').props.style);
+  // Paper's Surface gives level 3 an Android elevation of 9 and the level's surface colour.
+  expect(style.elevation).toBe(9);
+  expect(style.backgroundColor).toBe(MD3LightTheme.colors.elevation.level3);
 });
 
 test('a barrier tap closes an unguarded route; routes stack and close top first', async () => {

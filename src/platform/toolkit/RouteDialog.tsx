@@ -5,20 +5,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dialogProps } from '../accessibility/dialogProps';
 import { FOCUS_TARGET_PROPS, type FocusRef } from '../accessibility/focus';
 import { useModalFocus } from '../accessibility/useModalFocus';
+import { useReduceMotion } from '../system/useReduceMotion';
 import type { ModalRouteProps } from './Navigator';
 
 /** The toolkit's own fade for its modals, before its animation scale. */
 const FADE_MS = 220;
 
+/**
+ * The material dialog's elevation level: Paper's Surface draws its shadow and its tinted colour
+ * from it (on Android it puts its own elevation after the style, so only the prop counts).
+ */
+export const DIALOG_ELEVATION = 3;
+
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
  * A material dialog as a modal route, drawn as the toolkit draws its own: a dimmed barrier and
- * a surface that fade in as the route shows and out once it closes, after which the route is
- * told it has gone. Barrier taps and Escape go to the route's `requestClose`; back reaches it
- * through the navigator. The surface is never taller than the window less the safe area and
- * its own margins; the children lay themselves out in that bound (a scroll area that shrinks,
- * actions that don't).
+ * a surface that fade in as the route shows and out once it closes; the route is told when each
+ * fade has ended. Barrier taps (once it is shown) and Escape go to the route's `requestClose`;
+ * back reaches it through the navigator. The surface is never taller than the window less the
+ * safe area and its own margins; the children lay themselves out in that bound (a scroll area
+ * that shrinks, actions that don't).
  *
  * The toolkit's own modal makes its whole content a live region, so that every redraw of a
  * dialog inside may be read out again; and it leaves the page behind it reachable. Here focus
@@ -42,27 +49,36 @@ export function RouteDialog({
 }) {
   const theme = useTheme();
   const { top, bottom, left, right } = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(0)).current;
+  // With the system's animations removed the dialog appears and goes at once.
+  const reduceMotion = useReduceMotion();
+  const opacity = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
   const surface = useRef<View>(null);
-  const { visible, requestClose, exited } = route;
+  const { visible, interactive, requestClose, entered, exited } = route;
 
-  useModalFocus(surface, initialFocus ?? surface, requestClose);
+  useModalFocus(surface, initialFocus ?? surface, requestClose, interactive);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: FADE_MS * theme.animation.scale,
+      duration: reduceMotion ? 0 : FADE_MS * theme.animation.scale,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     });
     fade.start(({ finished }) => {
-      if (finished && !visible) exited();
+      if (finished) (visible ? entered : exited)();
     });
     return () => fade.stop();
-  }, [visible, opacity, theme.animation.scale, exited]);
+  }, [visible, opacity, reduceMotion, theme.animation.scale, entered, exited]);
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'auto' : 'none'} testID={testID}>
+    // Always a native view, so that its children stay in it when its pointer events change. It
+    // takes touches only once the route is shown; until then the route's layer takes them.
+    <View
+      style={StyleSheet.absoluteFill}
+      collapsable={false}
+      pointerEvents={interactive ? 'auto' : 'none'}
+      testID={testID}
+    >
       {/* Hidden from screen readers: back, Escape and the dialog's own buttons close it. */}
       <AnimatedPressable
         aria-hidden
@@ -79,12 +95,12 @@ export function RouteDialog({
           ref={surface}
           {...dialogProps(label)}
           {...(initialFocus === undefined && FOCUS_TARGET_PROPS)}
+          elevation={DIALOG_ELEVATION}
           style={[
             styles.surface,
             {
               opacity,
               borderRadius: 7 * theme.roundness,
-              backgroundColor: theme.colors.elevation.level3,
               marginHorizontal: Math.max(left, right, 26),
             },
           ]}
@@ -101,6 +117,5 @@ const styles = StyleSheet.create({
   barrier: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // The column centres the surface; shrinking keeps it inside the window, margins included.
-  // The shadow is the toolkit's own dialog's.
-  surface: { flexShrink: 1, marginVertical: 44, justifyContent: 'flex-start', elevation: 24 },
+  surface: { flexShrink: 1, marginVertical: 44, justifyContent: 'flex-start' },
 });
