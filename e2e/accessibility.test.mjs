@@ -230,36 +230,70 @@ previewTest('behind the open dialog the app is inert', async (page) => {
   assert.equal(await app(page).locator('[inert]').count(), 0);
 });
 
-previewTest('a notice is announced once, into a live region that was there empty', async (page) => {
+previewTest('a notice is read by a live region that was there empty', async (page) => {
   await restart(page, (_host, options) => {
     options.loadMs = 0;
   });
   await site(page).getByText('Мой план').waitFor();
-  const region = page.getByTestId('announcements');
+  const region = app(page).getByTestId('notices');
   assert.equal(await region.getAttribute('aria-live'), 'polite');
   assert.equal(await region.textContent(), '');
   await send(page, 'app', 'siteNotice', 'Задача сохранена');
   await app(page).getByText('Задача сохранена').waitFor();
-  assert.deepEqual(await region.locator('div').allTextContents(), ['Задача сохранена']);
-  // The snackbar itself is no live region, so nothing reads it a second time.
-  assert.equal(await app(page).locator('[aria-live="polite"]').count(), 0);
+  assert.equal(await region.textContent(), 'Задача сохранена');
+  // The snackbar itself is no live region, and nothing announces it besides.
+  assert.equal(await app(page).locator('[aria-live="polite"]').count(), 1);
+  assert.equal(await page.getByTestId('announcements').textContent(), '');
 });
 
-previewTest('the dialog announces its states once each, not every percent', async (page) => {
+previewTest('the dialog’s lines are read from its live regions; no percentage is', async (page) => {
   await startStepping(page);
   await app(page).getByText('Доступна версия 1.1.0').click();
   const box = updateDialog(page);
   await box.getByText('Обновить', { exact: true }).click();
-  while (!(await box.getByText('Закрыть', { exact: true }).count())) await step(page);
+  const regions = box.locator('[aria-live="polite"]');
+  const held = [];
+  while (!(await box.getByText('Закрыть', { exact: true }).count())) {
+    held.push(...(await regions.allTextContents()));
+    await step(page);
+  }
   await box.getByText('Обновление установлено. Откройте приложение снова.').waitFor();
+  held.push(...(await regions.allTextContents()));
+  assert.equal(await regions.count(), 2);
+  assert.deepEqual(
+    held.filter((text) => /\d%/.test(text)),
+    [],
+  );
+  assert.ok(held.includes('Обновление установлено. Откройте приложение снова.'), `${held}`);
+  // Only what no line shows is announced.
   assert.deepEqual(await page.getByTestId('announcements').locator('div').allTextContents(), [
-    'Проверяем обновления…',
-    'Доступна версия 1.1.0 · 12,3 МБ',
     'Загрузка обновления началась.',
-    'Подтвердите установку в окне Android.',
-    'Обновление установлено. Откройте приложение снова.',
   ]);
 });
+
+previewTest(
+  'under the offline panel the site is inert: the first Tab lands in the panel',
+  async (page) => {
+    await restart(page, (_host, options) => {
+      options.offline = true;
+      options.loadMs = 0;
+    });
+    await app(page).getByText('Не удалось открыть «Тамрель»').waitFor();
+    await app(page).locator('iframe[data-tamrel-site-view]').waitFor({ state: 'attached' });
+    await page.keyboard.press('Tab');
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        if (active?.tagName === 'IFRAME') return 'site';
+        return active?.closest('[data-testid="offline-panel"]') ? 'panel' : active?.tagName;
+      });
+    assert.equal(await focused(), 'panel');
+    assert.equal(await app(page).locator('[inert] iframe[data-tamrel-site-view]').count(), 1);
+    await send(page, 'app', 'siteState', 'ready');
+    await app(page).getByTestId('offline-panel').waitFor({ state: 'detached' });
+    assert.equal(await app(page).locator('[inert]').count(), 0);
+  },
+);
 
 previewTest('axe finds nothing in a dialog of long notes on a small window', async (page) => {
   const restoreWindow = await phoneWindow(page, { width: 320, height: 568 });
@@ -277,3 +311,61 @@ previewTest('axe finds nothing in a dialog of long notes on a small window', asy
   await expectNoViolations(page, 'long notes, 320 × 568');
   await restoreWindow();
 });
+
+/** The focused element's name and whether the browser draws a focus ring around it. */
+function focusRing(page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    const style = getComputedStyle(active);
+    return {
+      name: active.getAttribute('aria-label') ?? active.textContent,
+      ring: style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) > 0,
+    };
+  });
+}
+
+// Light and dark: in a dark theme the ring was a white rule across the dialog.
+const openings = [
+  ['by the host', 'dark', (page) => send(page, 'app', 'showUpdates')],
+  [
+    'right after a tap in the site',
+    'light',
+    async (page) => {
+      await site(page).getByText('Мой план').click();
+      await send(page, 'app', 'showUpdates');
+    },
+  ],
+  [
+    'from the keyboard',
+    'dark',
+    async (page) => {
+      await app(page).getByRole('button', { name: 'Доступна версия 1.1.0' }).focus();
+      await page.keyboard.press('Enter');
+    },
+  ],
+];
+
+for (const [how, themeMode, open] of openings) {
+  previewTest(
+    `a dialog opened ${how} (${themeMode}): its title takes focus without a ring; Tab to a button draws one`,
+    async (page) => {
+      await restart(
+        page,
+        (host, options, plan) => {
+          options.loadMs = 0;
+          host.cachedPlan = plan;
+        },
+        planJson({ themeMode }),
+      );
+      await site(page).getByText('Мой план').waitFor();
+      await open(page);
+      await updateDialog(page).getByText('Обновить', { exact: true }).waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Обновление приложения',
+      );
+      assert.deepEqual(await focusRing(page), { name: 'Обновление приложения', ring: false });
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focusRing(page), { name: 'Позже', ring: true });
+    },
+  );
+}

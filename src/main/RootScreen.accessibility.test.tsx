@@ -99,21 +99,30 @@ test.each([
   expectTouchTargets();
 });
 
-test('a notice is announced once when it is shown, the next one when its turn comes', async () => {
+test('a notice is read by a live region that was there, empty, before it; the next one after', async () => {
   jest.useFakeTimers();
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   await render(<Tamrel />);
   await act(() => jest.advanceTimersByTimeAsync(10));
+  const region = screen.getByTestId('notices');
+  const regions = () =>
+    screen.container.queryAll((node) => (node.props.accessibilityLiveRegion ?? 'none') !== 'none');
+  expect([region.props.accessibilityLiveRegion, region.props.collapsable]).toEqual([
+    'polite',
+    false,
+  ]);
+  expect(region).toHaveTextContent('');
   await act(async () => {
     await host.send('app', 'siteNotice', 'Первое');
     await host.send('app', 'siteNotice', 'Второе');
   });
-  // Redraws while it is shown say nothing more.
   await send('siteState', 'ready');
   await send('siteState', 'loading');
-  expect(announce.mock.calls).toEqual([['Первое']]);
+  // One region says it, the notice's own is off; nothing is announced besides.
+  expect(regions()).toHaveLength(1);
+  expect(screen.getByTestId('notices')).toHaveTextContent('Первое');
   for (let i = 0; i < 20; i += 1) await act(() => jest.advanceTimersByTimeAsync(250));
-  expect(screen.getByText('Второе')).toBeOnTheScreen();
-  expect(announce.mock.calls).toEqual([['Первое'], ['Второе']]);
+  expect(screen.getByTestId('notices')).toHaveTextContent('Второе');
+  expect(announce).not.toHaveBeenCalled();
   announce.mockRestore();
 });

@@ -6,8 +6,10 @@ import {
   SafeAreaProvider,
   SafeAreaView,
 } from 'react-native-safe-area-context';
+import { hiddenWhenCovered } from '../platform/accessibility/hiddenWhenCovered';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
 import { SiteView } from '../platform/siteView/SiteView';
+import { SystemBars } from '../platform/system/SystemBars';
 import { AnimatedThemeProvider } from '../platform/toolkit/AnimatedThemeProvider';
 import { LEFT_TO_RIGHT } from '../platform/toolkit/layoutDirection';
 import { Navigator } from '../platform/toolkit/Navigator';
@@ -31,6 +33,8 @@ const THEME_CHANGE_MS = 200;
 export function RootScreen({ state }: { state: _TamrelState }) {
   const { seed, dark } = themeChoice(state.plan);
   const theme = useMemo(() => themeFromSeed(seed, dark), [seed, dark]);
+  // The plan read at start-up is what the app opens with, not a change to show.
+  const themeChangeMs = state.planCached ? 0 : THEME_CHANGE_MS;
   const { booting, initialPath, siteState, availableRelease } = state;
   const buttonShown = updateButtonVisible({
     booting,
@@ -80,7 +84,7 @@ export function RootScreen({ state }: { state: _TamrelState }) {
   return useMemo(
     () => (
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <AnimatedThemeProvider theme={theme} durationMs={THEME_CHANGE_MS}>
+        <AnimatedThemeProvider theme={theme} durationMs={themeChangeMs}>
           <Frame>
             <Navigator navigatorKey={state.navigatorKey} onRootBack={onRootBack}>
               <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
@@ -99,7 +103,7 @@ export function RootScreen({ state }: { state: _TamrelState }) {
         </AnimatedThemeProvider>
       </SafeAreaProvider>
     ),
-    [state, theme, onRootBack, content, notices, slot],
+    [state, theme, themeChangeMs, onRootBack, content, notices, slot],
   );
 }
 
@@ -109,11 +113,15 @@ const SAFE_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 const STARTUP_LABEL = 'Запуск приложения';
 const SITE_LOADING_LABEL = 'Сайт загружается';
 
-/** The frame's background, read here: a theme frame redraws this view, not the whole screen. */
+/**
+ * The frame's background and the system bars' icons over it, read here: a theme frame redraws
+ * this view, not the whole screen.
+ */
 function Frame({ children }: { children: ReactNode }) {
   const theme = useTheme();
   return (
     <View style={[styles.frame, { backgroundColor: theme.colors.background }]} testID="app-frame">
+      <SystemBars dark={theme.dark} />
       {children}
     </View>
   );
@@ -157,7 +165,10 @@ function SiteArea({
 }) {
   return (
     <View style={styles.fill} testID="site-area">
-      <SiteView path={initialPath} onCreated={onCreated} />
+      {/* Under the offline panel the site is out of reach, so that it is not read before it. */}
+      <View style={StyleSheet.absoluteFill} {...hiddenWhenCovered(offline !== null)}>
+        <SiteView path={initialPath} onCreated={onCreated} />
+      </View>
       {loading && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={styles.bar}>

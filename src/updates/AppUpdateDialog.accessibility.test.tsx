@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AccessibilityInfo, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import {
   type AccessibleElement,
@@ -65,6 +65,9 @@ async function openDialog() {
         closed = true;
       });
   });
+  // The dialog takes taps once its entrance has ended; then let that commit's effects run.
+  await waitFor(() => expect(screen.getByTestId('update-dialog').props.pointerEvents).toBe('auto'));
+  await act(async () => {});
 }
 
 const root = () => screen.container as unknown as HostNode;
@@ -81,17 +84,33 @@ const button = (label: string): AccessibleElement => ['button', label, ''];
 /** The lines above the status while a release is offered. */
 const OFFERED = [TITLE, INSTALLED, CHECKED, VERSION, NOTES];
 
-/** Buttons answer touches over 48 dp; the page behind is out of reach; no live region. */
+const liveRegions = () =>
+  screen.container.queryAll((node) => (node.props.accessibilityLiveRegion ?? 'none') !== 'none');
+/** What the live regions hold now, one text per region. */
+const regionTexts = () =>
+  liveRegions().map((region) =>
+    accessibilityTree(region as unknown as HostNode)
+      .map(([, label]) => label)
+      .join(' '),
+  );
+
+/**
+ * Buttons answer touches over 48 dp; the page behind is out of reach; the live regions are the
+ * dialog's two views that stay (a View Android flattened would lose its region), and the
+ * percentages are in neither.
+ */
 function expectModalTargets() {
   for (const [label, height] of buttonTouchHeights(root(), BUTTON_HEIGHT)) {
     expect([label, height >= MIN_TOUCH_TARGET]).toEqual([label, true]);
   }
   expect(tree()).not.toContainEqual(['button', 'Открыть', '']);
-  // No live region: a redraw is not read out again.
-  const live = screen.container.queryAll(
-    (node) => (node.props.accessibilityLiveRegion ?? 'none') !== 'none',
-  );
-  expect(live).toHaveLength(0);
+  expect(
+    liveRegions().map((region) => [region.props.collapsable, region.props.pointerEvents]),
+  ).toEqual([
+    [false, 'box-none'],
+    [false, 'box-none'],
+  ]);
+  expect(regionTexts().filter((text) => /\d%/.test(text))).toEqual([]);
 }
 
 test('checking: heading, lines, the named busy bar, status and "Закрыть"', async () => {
@@ -204,16 +223,57 @@ test('focus moves to the heading on opening and back to the opener once closed',
   expect(focusEvents.mock.calls[1][0] === target).toBe(true);
 });
 
-test('each change of state is announced once; the percentages are not', async () => {
+test('each state is read from the live regions, once they speak; only the download start is announced', async () => {
+  host.updates.confirmation = 'wait';
   await openDialog();
+  // They speak once the title has had the focus, so that TalkBack's heading does not cut them off.
+  expect(focusEvents).toHaveBeenCalledTimes(1);
+  expect(liveRegions()).toHaveLength(2);
+  const held: string[][] = [regionTexts()];
+  const note = () => held.push(regionTexts());
   await fireEvent.press(screen.getByText('Обновить'));
-  while (host.updates.stepWaiting) await advance();
-  expect(screen.getByText('Проверить ещё раз')).toBeTruthy();
-  expect(said()).toEqual([
-    'Проверяем обновления…',
+  note();
+  await advance();
+  note();
+  while (host.updates.stepWaiting) {
+    await advance();
+    note();
+  }
+  await act(() => host.updates.confirm(true));
+  note();
+  // Each change of a region's text is read once; the download's percentages change none.
+  const changes = held.flatMap((texts, i) =>
+    texts.filter((text, region) => text !== '' && text !== held[i - 1]?.[region]),
+  );
+  expect(changes).toEqual([
     'Доступна версия 1.1.0 · 12,3 МБ',
-    'Загрузка обновления началась.',
     'Подтвердите установку в окне Android.',
     'Обновление установлено. Откройте приложение снова.',
   ]);
+  expect(said()).toEqual(['Загрузка обновления началась.']);
+});
+
+test.each<[string, () => void, string, boolean]>([
+  [
+    'a platform error’s text is drawn in the error colour',
+    () => {
+      host.updates.permissionGranted = false;
+    },
+    'Разрешите приложению устанавливать обновления в настройках Android.',
+    true,
+  ],
+  [
+    'the app’s own message keeps the text colour',
+    () => {
+      host.updates.available = null;
+    },
+    'Доступных обновлений нет.',
+    false,
+  ],
+])('%s', async (_case, arrange, message, isError) => {
+  arrange();
+  await openDialog();
+  if (screen.queryByText('Обновить')) await fireEvent.press(screen.getByText('Обновить'));
+  const { color } = StyleSheet.flatten(screen.getByText(message).props.style);
+  expect(color === MD3LightTheme.colors.error).toBe(isError);
 });

@@ -7,9 +7,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, ProgressBar, Text } from 'react-native-paper';
+import { Button, Dialog, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { announce } from '../platform/accessibility/announce';
 import { FOCUS_TARGET_PROPS } from '../platform/accessibility/focus';
+import { LiveRegion } from '../platform/accessibility/LiveRegion';
+import { useLiveRegionsActive } from '../platform/accessibility/useLiveRegionsActive';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
 import type { ModalRoute, ModalRouteProps } from '../platform/toolkit/Navigator';
 import { RouteDialog } from '../platform/toolkit/RouteDialog';
@@ -17,7 +19,8 @@ import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russia
 import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import { _AppUpdateDialogState, type UpdateDialogFields } from './AppUpdateDialogState';
 import type { AppRelease, AppUpdates } from './AppUpdates';
-import { updateDialogAnnouncement } from './updateDialogAnnouncement';
+import { isPlatformMessage } from './isPlatformMessage';
+import { showsDownload, updateDialogAnnouncement } from './updateDialogAnnouncement';
 import { progressLabel, statusLine, versionLine } from './updateDialogLines';
 
 export type AppUpdateDialogProps = {
@@ -62,13 +65,17 @@ export function AppUpdateDialog({
     return () => setCloseGuard(null);
   }, [setCloseGuard, state]);
 
-  // The dialog is no live region: what changes in it is said once, not at every percent.
+  // Its lines are read from live regions, which speak only once the title has been focused:
+  // TalkBack reading the heading would cut off what they say. Only what no line shows is
+  // announced, and only from then on.
+  const speaking = useLiveRegionsActive(route.interactive);
   const announced = useRef<UpdateDialogFields | null>(null);
   useEffect(() => {
+    if (!speaking) return;
     const text = updateDialogAnnouncement(announced.current, fields);
     announced.current = fields;
     if (text !== null) announce(text);
-  }, [fields]);
+  }, [fields, speaking]);
 
   const title = useRef<View>(null);
   const buttons = dialogButtons(fields);
@@ -99,7 +106,7 @@ export function AppUpdateDialog({
               {UPDATE_DIALOG_TITLE}
             </Dialog.Title>
           </View>
-          <DialogContent fields={fields} installedVersion={installedVersion} />
+          <DialogContent fields={fields} installedVersion={installedVersion} speaking={speaking} />
         </ScrollView>
       </Dialog.ScrollArea>
       {buttons.length > 0 && (
@@ -124,11 +131,23 @@ export function AppUpdateDialog({
 function DialogContent({
   fields,
   installedVersion,
+  speaking,
 }: {
   fields: UpdateDialogFields;
   installedVersion: string | null;
+  /** Whether the live regions read out their changes yet. */
+  speaking: boolean;
 }) {
+  const { colors } = useTheme();
   const { release, checkedAt, message, checking, installing } = fields;
+  const busy = checking || installing;
+  // The download's line changes at every percent: it stays out of the live region.
+  const download = showsDownload(fields);
+  const status = (
+    <Text variant="bodyMedium" style={styles.status}>
+      {statusLine(fields)}
+    </Text>
+  );
   return (
     <View style={styles.content}>
       {installedVersion !== null && (
@@ -139,13 +158,17 @@ function DialogContent({
           {`Проверено ${formatRussianDate(checkedAt)} в ${formatRussianTime(checkedAt)}`}
         </Text>
       )}
-      {release !== null && (
-        <View style={styles.gap}>
-          <Text variant="titleSmall">{versionLine(release)}</Text>
-          {release.notes !== '' && <Text variant="bodyMedium">{release.notes}</Text>}
-        </View>
+      <LiveRegion active={speaking}>
+        {release !== null && (
+          <Text variant="titleSmall" style={styles.gap}>
+            {versionLine(release)}
+          </Text>
+        )}
+      </LiveRegion>
+      {release !== null && release.notes !== '' && (
+        <Text variant="bodyMedium">{release.notes}</Text>
       )}
-      {(checking || installing) && (
+      {busy && (
         <View style={[styles.gap, styles.wide]}>
           <View style={styles.bar}>
             <ProgressBar
@@ -155,16 +178,21 @@ function DialogContent({
               progress={installing && fields.progress >= 0 ? Math.min(fields.progress / 100, 1) : 0}
             />
           </View>
-          <Text variant="bodyMedium" style={styles.status}>
-            {statusLine(fields)}
-          </Text>
+          {download && status}
         </View>
       )}
-      {message !== null && (
-        <Text variant="bodyMedium" style={styles.gap}>
-          {message}
-        </Text>
-      )}
+      <LiveRegion active={speaking} style={styles.wide}>
+        {busy && !download && status}
+        {message !== null && (
+          <Text
+            variant="bodyMedium"
+            // What the platform reports as its failure reads as an error, not as status.
+            style={[styles.gap, isPlatformMessage(message) && { color: colors.error }]}
+          >
+            {message}
+          </Text>
+        )}
+      </LiveRegion>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type RefObject, useRef } from 'react';
 import { View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
@@ -64,7 +64,8 @@ export function UpdateButton({
   const ref = useRef<View>(null);
   return (
     <Button
-      ref={ref}
+      // Focus returns to the pressable that TalkBack stops on, not to the surface around it.
+      touchableRef={ref as RefObject<View>}
       mode="text"
       icon={SystemUpdateIcon}
       hitSlop={BUTTON_HIT_SLOP}

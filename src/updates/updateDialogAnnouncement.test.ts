@@ -23,44 +23,22 @@ const offered = { ...idle, release };
 const downloading = (progress: number) => ({ ...offered, installing: true, progress });
 const cancelling = { ...downloading(40), cancelling: true };
 
+// Every other change is on the screen, in a live region: only the download's start is said.
 test.each<[string, UpdateDialogFields | null, UpdateDialogFields, string | null]>([
-  ['opened, checking', null, checking, 'Проверяем обновления…'],
-  ['a release found', checking, offered, 'Доступна версия 1.1.0 · 12,3 МБ'],
-  [
-    'none found',
-    checking,
-    { ...idle, message: 'Доступных обновлений нет.' },
-    'Доступных обновлений нет.',
-  ],
-  ['a check that ends with nothing to show', checking, idle, null],
+  ['opened, checking', null, checking, null],
+  ['a release found', checking, offered, null],
+  ['none found', checking, { ...idle, message: 'Доступных обновлений нет.' }, null],
   ['the download starts', offered, downloading(0), 'Загрузка обновления началась.'],
   ['the download moves on', downloading(20), downloading(40), null],
-  [
-    'the installer waits',
-    downloading(100),
-    downloading(-1),
-    'Подтвердите установку в окне Android.',
-  ],
+  ['the installer waits', downloading(100), downloading(-1), null],
   ['back from the installer to the bar', downloading(-1), downloading(100), null],
-  ['a cancel accepted', downloading(40), cancelling, 'Отменяем загрузку…'],
-  ['cancelled', cancelling, { ...offered, message: 'Установка отменена.' }, 'Установка отменена.'],
+  ['a cancel accepted', downloading(40), cancelling, null],
+  ['cancelled', cancelling, { ...offered, message: 'Установка отменена.' }, null],
   [
-    'installed',
-    downloading(-1),
-    { ...idle, message: 'Обновление установлено. Откройте приложение снова.' },
-    'Обновление установлено. Откройте приложение снова.',
-  ],
-  [
-    'a failed install asks for the permission',
+    'a download started again after a cancel',
+    { ...offered },
     downloading(0),
-    { ...offered, needsPermission: true, message: 'Разрешите установку.' },
-    'Разрешите установку.',
-  ],
-  [
-    'a release and a message together',
-    checking,
-    { ...offered, message: 'Сообщение хоста.' },
-    'Доступна версия 1.1.0 · 12,3 МБ Сообщение хоста.',
+    'Загрузка обновления началась.',
   ],
   ['a redraw with nothing new', offered, { ...offered }, null],
 ])('%s', (_case, before, after, said) => {

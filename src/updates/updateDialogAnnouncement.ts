@@ -1,40 +1,23 @@
 import type { UpdateDialogFields } from './AppUpdateDialogState';
-import { statusLine, versionLine } from './updateDialogLines';
 
 const DOWNLOAD_STARTED_TEXT = 'Загрузка обновления началась.';
 
-type Phase = 'idle' | 'checking' | 'downloading' | 'confirming' | 'cancelling';
-
-function phaseOf({ checking, installing, cancelling, progress }: UpdateDialogFields): Phase {
-  if (checking) return 'checking';
-  if (!installing) return 'idle';
-  if (cancelling) return 'cancelling';
-  return progress < 0 ? 'confirming' : 'downloading';
+/** A download that shows its bar: not the installer's window, nor a cancel under way. */
+export function showsDownload({ installing, cancelling, progress }: UpdateDialogFields): boolean {
+  return installing && !cancelling && progress >= 0;
 }
 
 /**
  * What a screen reader is told when the dialog goes from `before` (null: it has just opened) to
- * `after`: each change of what the dialog is doing, a release newly offered and a new message,
- * once each. A download moving on from one percent to the next says nothing.
+ * `after` that no line of the dialog says: that a download has started, whose line only counts
+ * percentages (and is no live region, so that they are not read out). Every other change is
+ * read from the dialog's live regions.
  */
 export function updateDialogAnnouncement(
   before: UpdateDialogFields | null,
   after: UpdateDialogFields,
 ): string | null {
-  const was = before === null ? null : phaseOf(before);
-  const now = phaseOf(after);
-  const parts: string[] = [];
-  if (now !== was) {
-    if (now === 'downloading') {
-      // Back from the installer's window to the bar is the same download, not a new one.
-      if (was !== 'confirming') parts.push(DOWNLOAD_STARTED_TEXT);
-    } else if (now !== 'idle') {
-      parts.push(statusLine(after));
-    }
-  }
-  if (after.release !== null && after.release !== before?.release) {
-    parts.push(versionLine(after.release));
-  }
-  if (after.message !== null && after.message !== before?.message) parts.push(after.message);
-  return parts.length === 0 ? null : parts.join(' ');
+  // Back from the installer's window to the bar is the same download, not a new one.
+  const wasDownload = before?.installing === true && !before.cancelling;
+  return showsDownload(after) && !wasDownload ? DOWNLOAD_STARTED_TEXT : null;
 }

@@ -14,9 +14,15 @@ function tabStops(container: DomElement): DomElement[] {
 /**
  * While the calling dialog is shown, focus is in it: moved to `initial` when it opens, kept
  * inside `container` by Tab and Shift+Tab, back to where it came from when it closes. Escape
- * calls `onEscape`.
+ * calls `onEscape`. Focus moves at once, not when the entrance ends (`_shown`): the page is
+ * inert from the first frame, and a screen reader here reads a view that is still fading in.
  */
-export function useModalFocus(container: FocusRef, initial: FocusRef, onEscape: () => void) {
+export function useModalFocus(
+  container: FocusRef,
+  initial: FocusRef,
+  onEscape: () => void,
+  _shown: boolean,
+) {
   const onEscapeRef = useRef(onEscape);
   onEscapeRef.current = onEscape;
 

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { announce } from '../accessibility/announce';
+import { LiveRegion } from '../accessibility/LiveRegion';
 import { NoticeQueue } from './NoticeQueue';
 
 export type MessengerHandle = {
@@ -40,27 +40,26 @@ export function NoticeHost({ messengerKey }: { messengerKey: MessengerKey }) {
     return () => clearTimeout(timer);
   }, [hidingId, queue]);
 
-  // Announced once, when it is shown; the Snackbar's own live region would arrive filled, which
-  // screen readers on the web skip, and on Android would speak again on every redraw.
-  useEffect(() => {
-    if (current !== null) announce(current.text);
-  }, [current]);
-
-  if (current === null) return null;
+  // Read once, when it is shown, by a live region that is there before it: the Snackbar's own
+  // arrives filled, which screen readers skip, and on Android would be flattened away.
   return (
-    <Snackbar
-      key={current.id}
-      accessibilityLiveRegion="none"
-      // Paper lets taps through the notice's own surface to whatever lies below it.
-      pointerEvents="auto"
-      wrapperStyle={styles.wrapper}
-      testID="notice"
-      visible={hidingId !== current.id}
-      duration={NOTICE_DURATION_MS}
-      onDismiss={() => setHidingId(current.id)}
-    >
-      {current.text}
-    </Snackbar>
+    <LiveRegion style={StyleSheet.absoluteFill} testID="notices">
+      {current !== null && (
+        <Snackbar
+          key={current.id}
+          accessibilityLiveRegion="none"
+          // Paper lets taps through the notice's own surface to whatever lies below it.
+          pointerEvents="auto"
+          wrapperStyle={styles.wrapper}
+          testID="notice"
+          visible={hidingId !== current.id}
+          duration={NOTICE_DURATION_MS}
+          onDismiss={() => setHidingId(current.id)}
+        >
+          {current.text}
+        </Snackbar>
+      )}
+    </LiveRegion>
   );
 }
 
