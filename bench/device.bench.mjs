@@ -52,7 +52,9 @@ const evaluation = (who) =>
   median(starts[who].map(({ measures }) => measures.bundleEnd - measures.bundleStart));
 console.log(
   `JS time to the first frame: app ${first('app')} ms, bare screen ${first('hello')} ms ` +
-    `(the bundle's own first run: ${evaluation('app')} ms and ${evaluation('hello')} ms)`,
+    `(the bundle's own first run: ${evaluation('app')} ms and ${evaluation('hello')} ms; ` +
+    `the first commit of all: ${median(starts.app.map(({ measures }) => measures.firstCommit))} ms ` +
+    `and ${median(starts.hello.map(({ measures }) => measures.firstCommit))} ms)`,
 );
 goal('first frame', first('app') / first('hello'), 1.2);
 console.log(`heap after start-up: app ${mib(heap('app'))}, bare screen ${mib(heap('hello'))}`);

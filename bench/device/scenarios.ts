@@ -21,9 +21,12 @@ function heapAfterGc(): number {
 function firstFrame(device: Device, holds: (device: Device) => boolean): Promise<void> {
   return new Promise((resolve) => {
     const stop = device.fabric.onCommit(() => {
+      device.measures.firstCommit ??=
+        Date.now() - device.measures.bundleStart! - device.fabric.nativeMs;
       if (!holds(device)) return;
       // The renderer's own layout and mounting run in this VM too; on a phone they are native.
-      device.measures.firstFrame = Date.now() - device.measures.bundleStart! - device.fabric.nativeMs;
+      device.measures.firstFrame =
+        Date.now() - device.measures.bundleStart! - device.fabric.nativeMs;
       stop();
       resolve();
     });
