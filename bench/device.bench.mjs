@@ -94,7 +94,7 @@ console.log(`goal soak leaves nothing behind: ${leaks === 0 ? 'met' : 'NOT met'}
 
 function goal(what, ratio, limit) {
   console.log(
-    `goal ${what} ≤ ${limit}×: ×${ratio.toFixed(2)} ${ratio <= limit ? 'met' : 'NOT met'}`,
+    `goal ${what} ≤ ${limit}×: ×${ratio.toFixed(3)} ${ratio <= limit ? 'met' : 'NOT met'}`,
   );
 }
 

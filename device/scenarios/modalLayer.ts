@@ -1,8 +1,8 @@
 import type { Device } from '../Device';
 import type { Scenario } from '../scenario/Scenario';
 import { describe } from '../tree/query';
+import { dialogOpen } from './updateDialog';
 
-const TITLE = 'Обновление приложения';
 const RELEASE_BUTTON = 'Доступна версия 1.1.0';
 const CHECK_BUTTON = 'Проверить обновления';
 
@@ -10,18 +10,6 @@ type Point = { x: number; y: number };
 
 /** How long a finger stays down in a quick tap. */
 const HOLD_MS = 40;
-
-/** The dialog's title is drawn at full opacity and a tap on it would reach it: it has entered. */
-function dialogShown(device: Device): boolean {
-  const title = device.find({ label: TITLE });
-  if (!title) return false;
-  const view = device.fabric.nativeViewOf(title.tag);
-  return (
-    view !== null &&
-    device.fabric.hierarchy.visibleOpacity(view) === 1 &&
-    device.tappable({ label: TITLE })
-  );
-}
 
 function dialogMounted(device: Device): boolean {
   return device.find({ testID: 'update-dialog' }) !== null;
@@ -76,7 +64,7 @@ async function started(device: Device, button: string): Promise<void> {
 
 async function openDialog(device: Device, button: string): Promise<void> {
   await device.tap({ text: button });
-  await device.until('the dialog has faded in', () => dialogShown(device));
+  await device.until('the dialog has faded in', () => dialogOpen(device));
 }
 
 async function gone(device: Device): Promise<void> {
@@ -155,12 +143,12 @@ export const modalLayer: Scenario[] = [
           await touchAt(device, button, HOLD_MS);
           await device.pause(Math.max(0, gapMs - HOLD_MS));
           if (!dialogMounted(device)) throw new Error('The first tap opened no dialog');
-          if (dialogShown(device)) throw new Error(`The fade-in was over within ${gapMs} ms`);
+          if (dialogOpen(device)) throw new Error(`The fade-in was over within ${gapMs} ms`);
           expectLayer(device, await touchAt(device, button), 'The second tap');
         });
         await step('the dialog fades in and stays open', async () => {
           await device.settle(600);
-          if (!dialogShown(device)) throw new Error('The second tap closed the dialog');
+          if (!dialogOpen(device)) throw new Error('The second tap closed the dialog');
           if (manualChecks(device) !== 2)
             throw new Error(
               `The host got ${manualChecks(device)} checks, not the launch's and one`,
@@ -185,7 +173,7 @@ export const modalLayer: Scenario[] = [
       const open = (how: string, action: () => unknown) =>
         step(`${how} opens the dialog`, async () => {
           await action();
-          await device.until('the dialog has faded in', () => dialogShown(device));
+          await device.until('the dialog has faded in', () => dialogOpen(device));
         });
       const close = (how: string, action: () => unknown) =>
         step(`${how} closes it`, async () => {

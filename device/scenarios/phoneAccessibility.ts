@@ -2,12 +2,12 @@ import type { Device, DeviceRecord } from '../Device';
 import type { ShadowNode } from '../fabric/ShadowNode';
 import { recordLiveRegions } from '../scenario/recordLiveRegions';
 import type { Scenario, Step } from '../scenario/Scenario';
+import { UPDATE_DIALOG_TITLE } from './updateDialog';
 
-const TITLE = 'Обновление приложения';
 const OFFERED = 'Доступна версия 1.1.0';
 
 function titleShown(device: Device): boolean {
-  const title = device.find({ label: TITLE });
+  const title = device.find({ label: UPDATE_DIALOG_TITLE });
   const view = title && device.fabric.nativeViewOf(title.tag);
   return typeof view === 'number' && device.fabric.hierarchy.visibleOpacity(view) === 1;
 }
@@ -101,7 +101,7 @@ export const phoneAccessibility: Scenario[] = [
     run: async (device, step) => {
       recordLiveRegions(device);
       const opened = await openDialog(device, step);
-      const title = device.find({ label: TITLE });
+      const title = device.find({ label: UPDATE_DIALOG_TITLE });
       if (!title) throw new Error('The dialog has no title');
       await step('the focus event reaches the title while it is visible', () => {
         const events = focusEvents(device).filter((r) => r.detail.tag === title.tag);

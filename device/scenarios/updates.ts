@@ -1,22 +1,6 @@
 import type { Device } from '../Device';
 import type { Scenario, Step } from '../scenario/Scenario';
-
-const TITLE = 'Обновление приложения';
-
-/**
- * The dialog's route is committed, its title drawn at full opacity and within reach of a tap:
- * the fade-in has ended (the route's layer takes every touch until then).
- */
-function dialogOpen(device: Device): boolean {
-  const title = device.find({ label: TITLE });
-  if (!title) return false;
-  const view = device.fabric.nativeViewOf(title.tag);
-  return (
-    view !== null &&
-    device.fabric.hierarchy.visibleOpacity(view) === 1 &&
-    device.tappable({ label: TITLE })
-  );
-}
+import { dialogOpen } from './updateDialog';
 
 /** Opens the dialog with the update button once start-up has shown it. */
 async function openDialog(device: Device, step: Step, label: string): Promise<void> {
