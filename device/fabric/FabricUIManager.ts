@@ -81,33 +81,16 @@ export class FabricUIManager {
       registerEventHandler: (handler: EventHandler) => {
         this.handler = handler;
       },
-      measure: (node: Node, callback: (...args: number[]) => void) => {
-        const frame = this.frameOf(node.tag);
-        const parent = this.parentFrame(node.tag);
-        callback(
-          frame.x - parent.x,
-          frame.y - parent.y,
-          frame.width,
-          frame.height,
-          frame.x,
-          frame.y,
-        );
-      },
-      measureInWindow: (node: Node, callback: (...args: number[]) => void) => {
-        const frame = this.frameOf(node.tag);
-        callback(frame.x, frame.y, frame.width, frame.height);
-      },
+      measure: (node: Node, callback: (...args: number[]) => void) =>
+        this.measure(node.tag, callback),
+      measureInWindow: (node: Node, callback: (...args: number[]) => void) =>
+        this.measureInWindow(node.tag, callback),
       measureLayout: (
         node: Node,
         relativeTo: Node,
         onFail: () => void,
         onSuccess: (...args: number[]) => void,
-      ) => {
-        const frame = this.frames.get(node.tag);
-        const base = this.frames.get(relativeTo.tag);
-        if (!frame || !base) onFail();
-        else onSuccess(frame.x - base.x, frame.y - base.y, frame.width, frame.height);
-      },
+      ) => this.measureLayout(node.tag, relativeTo.tag, onFail, onSuccess),
       getBoundingClientRect: (node: Node) => {
         const frame = this.frameOf(node.tag);
         return [frame.x, frame.y, frame.width, frame.height];
@@ -117,9 +100,7 @@ export class FabricUIManager {
       setIsJSResponder: () => {},
       dispatchCommand: (node: Node, command: string, args: unknown[]) =>
         this.dispatchCommand(node, command, args),
-      setNativeProps: (node: Node, props: Props) => {
-        this.overrides.set(node.tag, { ...this.overrides.get(node.tag), ...props });
-      },
+      setNativeProps: (node: Node, props: Props) => this.setNativeProps(node.tag, props),
       configureNextLayoutAnimation: (_config: unknown, onEnd: () => void) => {
         this.services.requestFrame(() => onEnd());
       },
@@ -195,6 +176,36 @@ export class FabricUIManager {
 
   contentSize(tag: number): { width: number; height: number } | null {
     return this.contentSizes.get(tag) ?? null;
+  }
+
+  /** Frame relative to the parent, then in the window: the measure callbacks' argument order. */
+  measure(tag: number, callback: (...args: number[]) => void): void {
+    const frame = this.frameOf(tag);
+    const parent = this.parentFrame(tag);
+    callback(frame.x - parent.x, frame.y - parent.y, frame.width, frame.height, frame.x, frame.y);
+  }
+
+  measureInWindow(tag: number, callback: (...args: number[]) => void): void {
+    const frame = this.frameOf(tag);
+    callback(frame.x, frame.y, frame.width, frame.height);
+  }
+
+  /** A node's frame relative to another's; fails when either is not laid out in this commit. */
+  measureLayout(
+    tag: number,
+    relativeTo: number,
+    onFail: () => void,
+    onSuccess: (...args: number[]) => void,
+  ): void {
+    const frame = this.byTag.has(tag) ? this.frames.get(tag) : undefined;
+    const base = this.byTag.has(relativeTo) ? this.frames.get(relativeTo) : undefined;
+    if (!frame || !base) onFail();
+    else onSuccess(frame.x - base.x, frame.y - base.y, frame.width, frame.height);
+  }
+
+  /** Props JavaScript sets on a view directly, drawn over its committed ones. */
+  setNativeProps(tag: number, props: Props): void {
+    this.overrides.set(tag, { ...this.overrides.get(tag), ...props });
   }
 
   /** The native driver writes straight to a native view, past the shadow tree. */

@@ -118,31 +118,17 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
       const [top, , , left] = borders(parent);
       return [parent.instanceHandle, own.y - base.y - top, own.x - base.x - left];
     },
-    measure: (ref: NodeReference, callback: (...values: number[]) => void) => {
-      const own = frame(ref);
-      const parentTag = fabric.parentOf(ref.tag);
-      const base = parentTag === null ? { x: 0, y: 0 } : frame({ tag: parentTag });
-      callback(own.x - base.x, own.y - base.y, own.width, own.height, own.x, own.y);
-    },
-    measureInWindow: (ref: NodeReference, callback: (...values: number[]) => void) => {
-      const { x, y, width, height } = frame(ref);
-      callback(x, y, width, height);
-    },
+    measure: (ref: NodeReference, callback: (...values: number[]) => void) =>
+      fabric.measure(ref.tag, callback),
+    measureInWindow: (ref: NodeReference, callback: (...values: number[]) => void) =>
+      fabric.measureInWindow(ref.tag, callback),
     measureLayout: (
       ref: NodeReference,
       relative: NodeReference,
       onFail: () => void,
       onSuccess: (...values: number[]) => void,
-    ) => {
-      if (!committed(ref) || !committed(relative)) {
-        onFail();
-        return;
-      }
-      const own = frame(ref);
-      const base = frame(relative);
-      onSuccess(own.x - base.x, own.y - base.y, own.width, own.height);
-    },
+    ) => fabric.measureLayout(ref.tag, relative.tag, onFail, onSuccess),
     setNativeProps: (ref: NodeReference, props: Record<string, unknown>) =>
-      fabric.updateViewProps(ref.tag, props),
+      fabric.setNativeProps(ref.tag, props),
   };
 }
