@@ -11,7 +11,10 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^.+\\.(ttf|otf)$': '@react-native/jest-preset/jest/assetFileTransformer.js',
+    // Yoga as the headless device runs it (see scripts/device/yogaForHermes.mjs).
+    '^yoga-layout$': '<rootDir>/node_modules/.cache/tamrel-device/yoga.cjs',
   },
+  globalSetup: '<rootDir>/jest.globalSetup.mjs',
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.preload.js'],
   cacheDirectory: '<rootDir>/.jest-cache',

@@ -2,6 +2,7 @@
 // device's native side (device/, bundled by rolldown) in front of it, compiles each scenario's
 // file to bytecode with the shipped hermesc flags and runs it on the Hermes VM in HERMES_VM.
 // Run: npm run device [-- NAME...] (only scenarios whose name contains a NAME) [--jobs N]
+//      [--window 320x568@2 ...] (only these windows) [--keep]
 // Ends with "N passed, N failed"; exits 1 when a scenario fails.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +16,8 @@ const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
     jobs: { type: 'string' },
+    // Only these windows (by name, e.g. 320x568@2); every scenario's own windows otherwise.
+    window: { type: 'string', multiple: true },
     keep: { type: 'boolean', default: false },
   },
 });
@@ -32,32 +35,42 @@ if (!vm) {
 mkdirSync(join(root, 'build/device'), { recursive: true });
 const out = mkdtempSync(join(root, 'build/device/run-'));
 const device = await buildDevice({ entry: 'index.js', out });
-const names = device.scenarios.filter(
-  (name) => positionals.length === 0 || positionals.some((filter) => name.includes(filter)),
-);
-if (names.length === 0) {
+const runs = device.scenarios
+  .filter(
+    ({ name }) => positionals.length === 0 || positionals.some((filter) => name.includes(filter)),
+  )
+  .flatMap(({ name, windows }) =>
+    windows
+      .filter((window) => !values.window || values.window.includes(window))
+      .map((window) => ({ name, window })),
+  );
+if (runs.length === 0) {
+  const known = device.scenarios.map(({ name, windows }) => `${name} [${windows.join(', ')}]`);
   console.error(
-    `No scenario matches ${positionals.join(', ')}; there are:\n  ${device.scenarios.join('\n  ')}`,
+    `No scenario matches ${[...positionals, ...(values.window ?? [])].join(', ')}; there are:\n  ${known.join('\n  ')}`,
   );
   process.exit(2);
 }
-console.log(`Hermes VM: ${vm}; ${names.length} scenario(s)\n`);
+const scenarioCount = new Set(runs.map(({ name }) => name)).size;
+console.log(`Hermes VM: ${vm}; ${scenarioCount} scenario(s), ${runs.length} run(s) over windows\n`);
 
 const jobs = Number(
   values.jobs ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
 );
-const reports = await pool(names, jobs, (name, index) => runOne(name, index));
+const reports = await pool(runs, jobs, (run, index) => runOne(run, index));
 let failed = 0;
 for (const report of reports) {
   if (report.passed) {
     console.log(
-      `ok    ${report.scenario}  (${report.steps} steps, ${Math.round(report.ms)} ms device time)`,
+      `ok    ${report.scenario} [${report.window}]  (${report.steps} steps, ${Math.round(report.ms)} ms device time)`,
     );
     continue;
   }
   failed++;
   const symbolicator = device.symbolicator(report.files);
-  console.log(`FAIL  ${report.scenario}\n  at step: ${report.step}\n  ${report.error}`);
+  console.log(
+    `FAIL  ${report.scenario} [${report.window}]\n  at step: ${report.step}\n  ${report.error}`,
+  );
   if (report.stack) console.log(indent(symbolicator.mapStack(report.stack), 4));
   for (const fault of report.faults ?? []) {
     console.log(`  fault (${fault.kind}): ${symbolicator.mapStack(fault.message)}`);
@@ -76,9 +89,9 @@ console.log(`\n${reports.length - failed} passed, ${failed} failed`);
 process.exitCode = failed === 0 ? 0 : 1;
 
 /** Compiles and runs one scenario's file; gives its report, or a failure made from the VM's output. */
-async function runOne(name, index) {
+async function runOne({ name, window }, index) {
   const files = join(out, `run-${index}`);
-  const { bytecode } = await device.compile(name, files);
+  const { bytecode } = await device.compile(name, files, { window });
   const { code, stdout, stderr } = await run(vm, [bytecode]);
   const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
   const output = stdout
@@ -89,6 +102,7 @@ async function runOne(name, index) {
   if (line) return { ...JSON.parse(line.slice('@@device '.length)), files, output };
   return {
     scenario: name,
+    window,
     passed: false,
     step: 'run the VM',
     error: `the VM exited with ${code} and no report`,

@@ -12,6 +12,11 @@ export type Step = <T>(label: string, action: () => T | Promise<T>) => Promise<T
 export type Scenario = {
   readonly name: string;
   readonly config?: Partial<DeviceConfig>;
+  /**
+   * Laid out in every window of `DEVICE_WINDOWS` (the default), or only in the first: for runs
+   * whose point is time, memory or the runtime rather than what the screen shows.
+   */
+  readonly everyWindow?: boolean;
   /** The host as it is when the app starts: cached plan, launch actions, updates. */
   readonly setup?: (host: SimulatedHost) => void;
   /** Starts the surface itself instead of the runner starting it first. */

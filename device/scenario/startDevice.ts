@@ -1,4 +1,5 @@
 import { Device } from '../Device';
+import { DEFAULT_WINDOW, DEVICE_WINDOWS, deviceWindow } from '../runtime/deviceWindows';
 import { runScenario } from './runScenario';
 import type { Scenario } from './Scenario';
 
@@ -6,6 +7,7 @@ type VmGlobal = Record<string, unknown> & {
   print: (...args: unknown[]) => void;
   setTimeout: (callback: () => void, ms: number) => unknown;
   __deviceScenario?: string;
+  __deviceWindow?: string;
   __deviceListScenarios?: boolean;
 };
 
@@ -20,17 +22,24 @@ export function startDevice(scenarios: readonly Scenario[]): void {
   const print = vm.print;
   const post = vm.setTimeout;
   if (vm.__deviceListScenarios) {
-    print(`@@scenarios ${JSON.stringify(scenarios.map((scenario) => scenario.name))}`);
+    const runs = scenarios.map((scenario) => ({
+      name: scenario.name,
+      windows: (scenario.everyWindow === false ? [DEFAULT_WINDOW] : DEVICE_WINDOWS).map(
+        (window) => window.name,
+      ),
+    }));
+    print(`@@scenarios ${JSON.stringify(runs)}`);
     return;
   }
   const name = vm.__deviceScenario ?? '';
   const scenario = scenarios.find((candidate) => candidate.name === name);
   if (!scenario) throw new Error(`The device has no scenario named "${name}"`);
+  const { name: windowName, ...window } = deviceWindow(vm.__deviceWindow ?? DEFAULT_WINDOW.name);
   const bundleStart = Date.now();
   const device = new Device(
     vm,
     { post: (task) => post(task, 0), wallNow: () => Date.now() },
-    scenario.config,
+    { ...window, ...scenario.config },
   );
   device.measures.bundleStart = bundleStart;
   scenario.setup?.(device.host);
@@ -38,7 +47,7 @@ export function startDevice(scenarios: readonly Scenario[]): void {
     device.measures.bundleEnd = Date.now();
     runScenario(device, scenario).then((report) => {
       device.loop.stop();
-      print(`@@device ${JSON.stringify(report)}`);
+      print(`@@device ${JSON.stringify({ ...report, window: windowName })}`);
     });
   };
 }

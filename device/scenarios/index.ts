@@ -6,12 +6,16 @@ import { site } from './site';
 import { startup } from './startup';
 import { updates } from './updates';
 
+/** Timing and runtime runs: what they prove does not change with the window's size. */
+const inOneWindow = (scenarios: readonly Scenario[]): Scenario[] =>
+  scenarios.map((scenario) => ({ ...scenario, everyWindow: false }));
+
 /** Every scenario `npm run device` runs, by name. */
 export const SCENARIOS: readonly Scenario[] = [
   ...startup,
   ...site,
   ...updates,
-  ...modalLayer,
+  ...inOneWindow(modalLayer),
   ...phoneAccessibility,
-  ...runtimeEdges,
+  ...inOneWindow(runtimeEdges),
 ];

@@ -27,6 +27,8 @@ function expectReply(reply: unknown, expected: unknown, what: string): void {
 const offlinePanel = (count: number): Scenario => ({
   // The VM has no Intl: a locale-formatted name would differ from the one Node lists.
   name: `site: the offline panel with ${String(count).replace(/\B(?=(\d{3})+$)/g, ',')} tasks`,
+  // Ten thousand rows are a test of time and memory, the small plan one of the screen.
+  everyWindow: count <= 100,
   setup: (host) => {
     host.cachedPlan = planSnapshot({ count });
   },
@@ -153,6 +155,7 @@ export const site: Scenario[] = [
   },
   {
     name: 'site: a host call with a bad argument gets an error reply',
+    everyWindow: false,
     run: async (device, step) => {
       await step('start-up ends', () => started(device));
       const bad: Array<[string, HostValue]> = [

@@ -11,6 +11,7 @@ import { build } from 'rolldown';
 import { HERMESC_RELEASE_FLAGS, hermesc } from '../hermesEngine.mjs';
 import { metroBundle } from '../metroBundle.mjs';
 import { composeWithHermes, concatSourceMaps, createSymbolicator } from './sourceMaps.mjs';
+import { ensureYogaForHermes } from './yogaForHermes.mjs';
 
 const root = join(import.meta.dirname, '../..');
 
@@ -27,13 +28,20 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
     input: join(root, deviceEntry),
     platform: 'neutral',
     // The native side's copy of the channel modules must not pull React Native's JS in.
-    resolve: { alias: { 'react-native': join(root, 'device/host/withoutReactNative.ts') } },
+    resolve: {
+      alias: {
+        'react-native': join(root, 'device/host/withoutReactNative.ts'),
+        'yoga-layout': ensureYogaForHermes(),
+      },
+    },
     output: { file: standinFile, format: 'iife', sourcemap: true, minify: false },
     logLevel: 'warn',
   });
   lowerForHermes(standinFile);
 
-  const prefix = (name) => `var __deviceScenario = ${JSON.stringify(name)};`;
+  // What the script chose for this run, read by the native side before anything else.
+  const prefix = (name, { window = null, draw = false } = {}) =>
+    `var __deviceScenario = ${JSON.stringify(name)}, __deviceWindow = ${JSON.stringify(window)}, __deviceDraw = ${draw};`;
   const standin = readFileSync(standinFile, 'utf8').replace(
     /\n\/\/# sourceMappingURL=.*\s*$/,
     '\n',
@@ -51,11 +59,19 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
 
   return {
     scenarios,
-    /** Writes `dir/run.js` for `name` and compiles it to `dir/run.hbc` (+ its map). */
-    async compile(name, dir) {
+    /**
+     * Writes `dir/run.js` for `name` and compiles it to `dir/run.hbc` (+ its map). `window`: a
+     * window's name (the default one when null); `draw`: the run prints every laid-out state.
+     */
+    async compile(name, dir, options = {}) {
       mkdirSync(dir, { recursive: true });
       const script = join(dir, 'run.js');
-      const texts = [prefix(name), standin.replace(/\n$/, ''), bundle.replace(/\n$/, ''), suffix];
+      const texts = [
+        prefix(name, options),
+        standin.replace(/\n$/, ''),
+        bundle.replace(/\n$/, ''),
+        suffix,
+      ];
       writeFileSync(script, `${texts.join('\n')}\n`);
       const bytecode = join(dir, 'run.hbc');
       await new Promise((done, fail) =>
@@ -111,7 +127,7 @@ function lowerForHermes(file) {
   writeFileSync(`${file}.map`, JSON.stringify(map));
 }
 
-/** The scenario names the native side knows: it prints them when asked for none. */
+/** The scenarios the native side knows, each with its windows' names: it prints them when asked. */
 function listScenarios(standin) {
   const printed = [];
   runInNewContext(standin, {
