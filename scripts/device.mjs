@@ -3,6 +3,7 @@
 // file to bytecode with the shipped hermesc flags and runs it on the Hermes VM in HERMES_VM.
 // Run: npm run device [-- NAME...] (only scenarios whose name contains a NAME) [--jobs N]
 //      [--window 320x568@2 ...] (only these windows) [--keep]
+//      [--draw] (every laid-out state as JSON and an SVG picture, in the run's layout/ folder)
 // Ends with "N passed, N failed"; exits 1 when a scenario fails.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildDevice } from './device/buildDevice.mjs';
+import { writeLayoutFiles } from './device/layoutFiles.mjs';
 
 const root = join(import.meta.dirname, '..');
 const { values, positionals } = parseArgs({
@@ -19,6 +21,7 @@ const { values, positionals } = parseArgs({
     // Only these windows (by name, e.g. 320x568@2); every scenario's own windows otherwise.
     window: { type: 'string', multiple: true },
     keep: { type: 'boolean', default: false },
+    draw: { type: 'boolean', default: false },
   },
 });
 
@@ -82,21 +85,23 @@ for (const report of reports) {
 if (!values.keep) {
   for (const report of reports)
     if (report.passed) rmSync(report.files, { recursive: true, force: true });
-  if (failed === 0) rmSync(out, { recursive: true, force: true });
+  if (failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
 }
 if (values.keep || failed > 0) console.log(`\nThe runs' files are in ${out}`);
+if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);
 console.log(`\n${reports.length - failed} passed, ${failed} failed`);
 process.exitCode = failed === 0 ? 0 : 1;
 
 /** Compiles and runs one scenario's file; gives its report, or a failure made from the VM's output. */
 async function runOne({ name, window }, index) {
   const files = join(out, `run-${index}`);
-  const { bytecode } = await device.compile(name, files, { window });
+  const { bytecode } = await device.compile(name, files, { window, draw: values.draw });
   const { code, stdout, stderr } = await run(vm, [bytecode]);
+  if (values.draw) writeLayoutFiles(stdout.split('\n'), join(out, 'layout'));
   const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
   const output = stdout
     .split('\n')
-    .filter((text) => text && !text.startsWith('@@device '))
+    .filter((text) => text && !text.startsWith('@@device ') && !text.startsWith('@@layout '))
     .concat(stderr ? [stderr] : [])
     .join('\n');
   if (line) return { ...JSON.parse(line.slice('@@device '.length)), files, output };
