@@ -1,4 +1,5 @@
 import type { Scenario } from '../scenario/Scenario';
+import { layoutStates } from './layoutStates';
 import { modalLayer } from './modalLayer';
 import { phoneAccessibility } from './phoneAccessibility';
 import { runtimeEdges } from './runtimeEdges';
@@ -17,5 +18,6 @@ export const SCENARIOS: readonly Scenario[] = [
   ...updates,
   ...inOneWindow(modalLayer),
   ...phoneAccessibility,
+  ...layoutStates,
   ...inOneWindow(runtimeEdges),
 ];

@@ -1,0 +1,146 @@
+import type { Device } from '../Device';
+import type { Scenario, Step } from '../scenario/Scenario';
+import { dialogOpen } from './updateDialog';
+
+/*
+ * States whose point is the layout: long texts, the dialog's messages, the keyboard. Every step's
+ * end is laid out and checked in every window, so each step here stops where a person would look.
+ */
+
+const LONG_VERSION = '2.0.0-beta.12 (build 20240505)';
+
+const LONG_NOTES = [
+  'Новый вид плана на неделю: задачи семьи рядом с вашими, у каждой свой цвет.',
+  'Напоминания приходят вовремя, даже если телефон в режиме экономии энергии.',
+  'Приглашения по ссылке открываются сразу на странице регистрации.',
+  'Исправлены ошибки синхронизации после долгой работы без сети.',
+].join('\n');
+
+async function openDialog(device: Device, step: Step, label: string): Promise<void> {
+  await step(`the update button reads «${label}»`, () =>
+    device.until(`the update button reads «${label}»`, () => device.find({ text: label })),
+  );
+  await step('a tap on it opens the dialog', async () => {
+    await device.tap({ text: label });
+    await device.until('the dialog has faded in', () => dialogOpen(device));
+  });
+}
+
+function says(device: Device, wanted: string) {
+  return device.until(`the dialog says «${wanted}»`, () => device.find({ text: wanted }));
+}
+
+async function startDownload(device: Device, step: Step): Promise<void> {
+  await step('«Обновить» starts the download', async () => {
+    await says(device, 'Обновить');
+    await device.tap({ text: 'Обновить' });
+    await says(device, 'Отменить загрузку');
+  });
+}
+
+export const layoutStates: Scenario[] = [
+  {
+    name: 'layout: a long version name on the update button and in the dialog',
+    setup: (host) => {
+      host.updates.available = {
+        versionCode: 3,
+        versionName: LONG_VERSION,
+        sizeBytes: 48_300_000,
+        notes: 'Бета-версия для проверки.',
+      };
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, `Доступна версия ${LONG_VERSION}`);
+      await step('the dialog offers the release', () => says(device, 'Обновить'));
+    },
+  },
+  {
+    name: 'layout: long release notes scroll inside the dialog',
+    setup: (host) => {
+      host.updates.available = {
+        versionCode: 2,
+        versionName: '1.1.0',
+        sizeBytes: 12_500_000,
+        notes: LONG_NOTES,
+      };
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, 'Доступна версия 1.1.0');
+      await step('the dialog offers the release', () => says(device, 'Обновить'));
+      await step('the notes are scrolled to their end', async () => {
+        const area = device.find({ testID: 'update-dialog-scroll' });
+        if (!area) throw new Error('The dialog has no scroll area');
+        const content = device.fabric.contentSize(area.tag);
+        const frame = device.fabric.frame(area.tag);
+        if (!content || !frame) throw new Error('The dialog’s scroll area is not laid out');
+        device.fabric.scrollTo(area.tag, { x: 0, y: Math.max(0, content.height - frame.height) });
+        await device.settle(100);
+      });
+    },
+  },
+  {
+    name: 'layout: the download fails with the platform’s message',
+    setup: (host) => {
+      host.updates.installFailure = {
+        code: 'network',
+        message: 'Не удалось скачать обновление: сервер не отвечает. Проверьте подключение к сети.',
+        atPercent: 30,
+      };
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, 'Доступна версия 1.1.0');
+      await startDownload(device, step);
+      await step('the platform’s message is shown', () =>
+        device.until('the message is drawn', () =>
+          device.find({
+            text: 'Не удалось скачать обновление: сервер не отвечает. Проверьте подключение к сети.',
+          }),
+        ),
+      );
+    },
+  },
+  {
+    name: 'layout: the release changed during the download',
+    setup: (host) => {
+      host.updates.installFailure = {
+        code: 'changed',
+        message: 'Пока шла загрузка, вышла другая версия. Проверьте обновления ещё раз.',
+        atPercent: 20,
+      };
+    },
+    run: async (device, step) => {
+      await openDialog(device, step, 'Доступна версия 1.1.0');
+      await startDownload(device, step);
+      await step('the dialog says the release changed', () =>
+        device.until('the message is drawn', () =>
+          device.find({
+            text: 'Пока шла загрузка, вышла другая версия. Проверьте обновления ещё раз.',
+          }),
+        ),
+      );
+    },
+  },
+  {
+    name: 'layout: a notice and the update button above the keyboard',
+    run: async (device, step) => {
+      await step('the update button is drawn', () =>
+        device.until('the update button is drawn', () =>
+          device.find({ text: 'Доступна версия 1.1.0' }),
+        ),
+      );
+      await step('the site’s text field opens the keyboard', async () => {
+        device.system.showKeyboard(300);
+        await device.settle(400);
+      });
+      await step('a notice arrives while the keyboard is open', async () => {
+        await device.send('app', 'siteNotice', 'План сохранён');
+        await device.until('the notice is shown', () => device.isShown({ text: 'План сохранён' }));
+        await device.settle(400);
+      });
+      await step('the keyboard closes', async () => {
+        device.system.hideKeyboard();
+        await device.settle(400);
+      });
+    },
+  },
+];
