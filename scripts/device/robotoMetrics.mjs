@@ -1,0 +1,181 @@
+// Writes device/fabric/text/robotoMetrics.ts: Roboto's advances, pair kerning and vertical
+// metrics for the characters the app's texts use, read from @fontsource/roboto with fontkit so the
+// headless device (which cannot read fonts) measures text as a phone does.
+// `node scripts/device/robotoMetrics.mjs` regenerates it; `--check` exits 1 when it is stale.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openSync } from 'fontkit';
+
+const root = join(import.meta.dirname, '../..');
+const out = join(root, 'device/fabric/text/robotoMetrics.ts');
+const fontDir = join(root, 'node_modules/@fontsource/roboto/files');
+// Fontsource splits Roboto by script; a character's glyph comes from the first file holding it.
+const SUBSETS = ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext'];
+const WEIGHTS = [400, 500, 700];
+// Basic Latin, Latin-1, Cyrillic (Ё/ё included), General Punctuation, and a few symbols in texts.
+const RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x400, 0x45f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2116, 0x2116],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+];
+
+function openFont(subset, weight) {
+  for (const ext of ['woff', 'woff2']) {
+    const file = join(fontDir, `roboto-${subset}-${weight}-normal.${ext}`);
+    if (existsSync(file)) return openSync(file);
+  }
+  throw new Error(`No Roboto ${subset} ${weight} font in ${fontDir}`);
+}
+
+/** Code point lists as `a-b` hex ranges, space separated. */
+function rangesOf(codePoints) {
+  const parts = [];
+  let i = 0;
+  while (i < codePoints.length) {
+    let j = i;
+    while (j + 1 < codePoints.length && codePoints[j + 1] === codePoints[j] + 1) j++;
+    const a = codePoints[i].toString(16);
+    parts.push(i === j ? a : `${a}-${codePoints[j].toString(16)}`);
+    i = j + 1;
+  }
+  return parts.join(' ');
+}
+
+/**
+ * Groups rows of a kerning matrix that are identical, so the table stores kerning per class
+ * pair (as the font itself does) rather than per character pair. Class 0 is "never kerns".
+ */
+function classesOf(rows) {
+  const ids = new Map();
+  const classes = [];
+  const representatives = [];
+  for (let i = 0; i < rows.length; i++) {
+    const key = rows[i].join(',');
+    if (!/[^0,]/.test(key)) {
+      classes.push(0);
+      continue;
+    }
+    let id = ids.get(key);
+    if (id === undefined) {
+      id = ids.size + 1;
+      ids.set(key, id);
+      representatives.push(i);
+    }
+    classes.push(id);
+  }
+  return { classes, representatives };
+}
+
+function weightMetrics(weight, codePoints) {
+  const fonts = SUBSETS.map((subset) => openFont(subset, weight));
+  const fontOf = (cp) => fonts.find((font) => font.hasGlyphForCodePoint(cp));
+  const advances = codePoints.map((cp) => fontOf(cp).glyphForCodePoint(cp).advanceWidth);
+  const n = codePoints.length;
+  const kern = Array.from({ length: n }, () => new Array(n).fill(0));
+  for (let i = 0; i < n; i++) {
+    for (let j = 0; j < n; j++) {
+      // Kerning lives inside one file, so a pair kerns only as the first file holding both has it.
+      const font = fonts.find(
+        (f) => f.hasGlyphForCodePoint(codePoints[i]) && f.hasGlyphForCodePoint(codePoints[j]),
+      );
+      if (!font) continue;
+      // fontkit applies the font's default features (GPOS kern among them), as Android does.
+      const width = font.layout(String.fromCodePoint(codePoints[i], codePoints[j])).advanceWidth;
+      kern[i][j] = width - advances[i] - advances[j];
+    }
+  }
+  const left = classesOf(kern);
+  const columns = Array.from({ length: n }, (_, j) => kern.map((row) => row[j]));
+  const right = classesOf(columns);
+  const pairs = [];
+  left.representatives.forEach((i, l) => {
+    right.representatives.forEach((j, r) => {
+      if (kern[i][j] !== 0) pairs.push(`${l + 1},${r + 1},${kern[i][j]}`);
+    });
+  });
+  return {
+    advances: advances.join(','),
+    leftClasses: left.classes.join(','),
+    rightClasses: right.classes.join(','),
+    kerning: pairs.join(' '),
+  };
+}
+
+/** A string property laid out as Biome formats it, so the file passes `biome check` as written. */
+function property(indent, key, value) {
+  const line = `${indent}${key}: '${value}',`;
+  return line.length <= 100 ? line : `${indent}${key}:\n${indent}  '${value}',`;
+}
+
+function generate() {
+  const regular = SUBSETS.map((subset) => openFont(subset, 400));
+  const codePoints = [];
+  for (const [from, to] of RANGES) {
+    for (let cp = from; cp <= to; cp++) {
+      if (regular.some((font) => font.hasGlyphForCodePoint(cp))) codePoints.push(cp);
+    }
+  }
+  const font = regular[0];
+  // FreeType, under Skia, takes ascent and descent from hhea unless USE_TYPO_METRICS asks for OS/2.
+  if (font['OS/2'].fsSelection.useTypoMetrics) {
+    throw new Error('Roboto now sets USE_TYPO_METRICS: take ascent/descent from OS/2 instead.');
+  }
+  const lines = [
+    '// Generated by scripts/device/robotoMetrics.mjs from @fontsource/roboto; do not edit.',
+    '',
+    '/** One weight: per code point advances, and pair kerning between left and right classes. */',
+    'export type RobotoWeightMetrics = {',
+    '  /** Advance widths in font units, comma separated, in `codePoints` order. */',
+    '  readonly advances: string;',
+    "  /** Each code point's kerning class when first (0: none), in `codePoints` order. */",
+    '  readonly leftClasses: string;',
+    "  /** Each code point's kerning class when second (0: none). */",
+    '  readonly rightClasses: string;',
+    '  /** `left,right,units` triples, space separated, for the class pairs that kern. */',
+    '  readonly kerning: string;',
+    '};',
+    '',
+    'export const robotoMetrics = {',
+    `  unitsPerEm: ${font.unitsPerEm},`,
+    '  // Paint.FontMetrics as Skia reports them for a TrueType face (through FreeType): ascent and',
+    "  // descent from hhea, top and bottom from the head table's bounding box (yMax, yMin). These",
+    "  // are what StaticLayout's lines and includeFontPadding use. Font units, downwards positive.",
+    `  ascent: ${-font.hhea.ascent},`,
+    `  descent: ${-font.hhea.descent},`,
+    `  top: ${-font.head.yMax},`,
+    `  bottom: ${-font.head.yMin},`,
+    `  leading: ${font.hhea.lineGap},`,
+    '  /** Hex code point ranges, space separated. */',
+    property('  ', 'codePoints', rangesOf(codePoints)),
+    '  weights: {',
+  ];
+  for (const weight of WEIGHTS) {
+    const metrics = weightMetrics(weight, codePoints);
+    lines.push(`    ${weight}: {`);
+    for (const [key, value] of Object.entries(metrics))
+      lines.push(`      ${key}:`, `        '${value}',`);
+    lines.push('    },');
+  }
+  lines.push('  } as Readonly<Record<400 | 500 | 700, RobotoWeightMetrics>>,', '} as const;', '');
+  return lines.join('\n');
+}
+
+const text = generate();
+if (process.argv.includes('--check')) {
+  const committed = existsSync(out) ? readFileSync(out, 'utf8') : '';
+  if (committed !== text) {
+    console.error(
+      'device/fabric/text/robotoMetrics.ts does not match @fontsource/roboto: run `node scripts/device/robotoMetrics.mjs` and commit the result.',
+    );
+    process.exit(1);
+  }
+  console.log('device/fabric/text/robotoMetrics.ts is up to date.');
+} else {
+  writeFileSync(out, text);
+  console.log(`Wrote ${out}`);
+}
