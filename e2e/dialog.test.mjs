@@ -331,3 +331,42 @@ previewTest(
     await updateDialog(page).waitFor({ state: 'detached' });
   },
 );
+
+previewTest(
+  'below long notes in large text, the permission reason is scrolled into view, whole',
+  async (page) => {
+    await phoneWindow(page, { width: 320, height: 568, fontScale: 2 });
+    await restart(
+      page,
+      (host, options, text) => {
+        options.loadMs = 0;
+        host.updates.available = { ...host.updates.available, notes: text };
+        host.updates.permissionGranted = false;
+      },
+      notes(40),
+    );
+    await site(page).getByText('Мой план').waitFor();
+    await send(page, 'app', 'showUpdates');
+    await entered(page);
+    await updateDialog(page).getByRole('button', { name: 'Обновить' }).click();
+    await updateDialog(page).getByRole('button', { name: 'Открыть настройки' }).waitFor();
+    const reason = updateDialog(page).getByText(
+      'Разрешите приложению устанавливать обновления в настройках Android.',
+    );
+    await reason.waitFor();
+    // The scroll may glide: wait for the line to come to rest inside the visible part.
+    await page.waitForFunction(() => {
+      const area = document.querySelector('[data-testid="update-dialog-scroll"]');
+      const line = [...area.querySelectorAll('[dir="auto"]')].find((e) =>
+        e.textContent.startsWith('Разрешите приложению'),
+      );
+      const a = area.getBoundingClientRect();
+      const l = line.getBoundingClientRect();
+      return l.top >= a.top - 0.5 && l.bottom <= a.bottom + 0.5;
+    });
+    // The title and the notes' start have scrolled away: it was out of view before.
+    const title = await updateDialog(page).getByText('Обновление приложения').boundingBox();
+    const area = await app(page).getByTestId('update-dialog-scroll').boundingBox();
+    assert.ok(title.y + title.height < area.y, 'the content did not scroll');
+  },
+);

@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  DeviceEventEmitter,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SimulatedHost } from '../../host/SimulatedHost';
 import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
-import { UPDATE_DIALOG_TITLE, updateDialogRoute } from './AppUpdateDialog';
+import { TITLE_MAX_FONT_SCALE, UPDATE_DIALOG_TITLE, updateDialogRoute } from './AppUpdateDialog';
 import { type AppRelease, AppUpdates } from './AppUpdates';
 import { releaseSizeText } from './releaseSizeText';
 
@@ -221,4 +228,107 @@ test('"changed": the version line goes, the buttons are "Закрыть" and "П
   expect(screen.queryByText(/^Доступна версия/)).toBeNull();
   expect(buttons()).toEqual(['Закрыть', 'Проверить ещё раз']);
   expect(results.at(-1)).toBeNull();
+});
+
+test('the title follows the font scale only as far as its longest word fits a 320 dp window', async () => {
+  await openDialog();
+  expect(screen.getByText(UPDATE_DIALOG_TITLE).props.maxFontSizeMultiplier).toBe(
+    TITLE_MAX_FONT_SCALE,
+  );
+  // «приложения» is 5.84 em wide in Roboto; the title's line is 320 − 2 × 26 − 2 × 24 = 220 dp.
+  expect(5.84 * 24 * TITLE_MAX_FONT_SCALE).toBeLessThanOrEqual(220);
+});
+
+describe('the status part is scrolled into view as it changes', () => {
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 268, height } },
+    });
+  /** A scroll area 200 high over the status part at `y`, `height` high, nothing scrolled yet. */
+  const laidOut = async (y: number, height: number) => {
+    await layout('update-dialog-scroll', 0, 200);
+    await layout('update-dialog-status', y, height);
+  };
+  const dragTo = async (y: number) => {
+    const scroll = screen.getByTestId('update-dialog-scroll');
+    await fireEvent(scroll, 'scrollBeginDrag');
+    await fireEvent(scroll, 'scroll', { nativeEvent: { contentOffset: { x: 0, y } } });
+  };
+  beforeEach(() => scrollTo.mockClear());
+
+  test('a reason laid out after it shows, then one whose layout does not change', async () => {
+    host.updates.permissionGranted = false;
+    await openDialog();
+    await laidOut(500, 0);
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByText('Обновить'));
+    expect(buttons()).toEqual(['Позже', 'Открыть настройки']);
+    // The layout of the new line comes after the change: its bottom to the window's bottom.
+    await layout('update-dialog-status', 500, 60);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 360, animated: true });
+    // Taller than the window: its first line shows.
+    await layout('update-dialog-status', 500, 300);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 500, animated: true });
+
+    // Once the user drags, a layout change alone moves nothing.
+    await dragTo(0);
+    scrollTo.mockClear();
+    await layout('update-dialog-status', 500, 60);
+    expect(scrollTo).not.toHaveBeenCalled();
+    // A new message whose layout is the same as the last one's is still brought into view.
+    await fireEvent.press(screen.getByText('Открыть настройки'));
+    expect(
+      screen.getByText('Вернитесь сюда после выдачи разрешения и нажмите «Обновить».'),
+    ).toBeTruthy();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 360, animated: true });
+  });
+
+  test('the download is shown once; its percent does not pull the content back', async () => {
+    await openDialog();
+    await laidOut(600, 0);
+    await fireEvent.press(screen.getByText('Обновить'));
+    await layout('update-dialog-status', 600, 50);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 450, animated: true });
+    await dragTo(100);
+    scrollTo.mockClear();
+    await advance();
+    await advance();
+    expect(screen.getByText('Загрузка… 50%')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('a line already in view stays put', async () => {
+    await openDialog();
+    await laidOut(120, 0);
+    await fireEvent.press(screen.getByText('Обновить'));
+    await layout('update-dialog-status', 120, 50);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('with animations removed it jumps', async () => {
+    host.updates.permissionGranted = false;
+    await openDialog();
+    // The dialog has asked the system by now; the setting changes while it is open.
+    // Paper's provider listens too: every listener hears the change, as from the system.
+    const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+      string,
+      (enabled: boolean) => void,
+    ][];
+    const listeners = calls
+      .filter(([event]) => event === 'reduceMotionChanged')
+      .map(([, listener]) => listener);
+    const setReduceMotion = (enabled: boolean) => {
+      for (const listener of listeners) listener(enabled);
+    };
+    await act(() => setReduceMotion(true));
+    try {
+      await laidOut(500, 60);
+      await fireEvent.press(screen.getByText('Обновить'));
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: 360, animated: false });
+    } finally {
+      await act(() => setReduceMotion(false));
+    }
+  });
 });

@@ -22,6 +22,7 @@ import type { AppRelease, AppUpdates } from './AppUpdates';
 import { isPlatformMessage } from './isPlatformMessage';
 import { showsDownload, updateDialogAnnouncement } from './updateDialogAnnouncement';
 import { progressLabel, statusLine, versionLine } from './updateDialogLines';
+import { type RevealLineProps, useRevealLine } from './useRevealLine';
 
 export type AppUpdateDialogProps = {
   /** The shared updates client. */
@@ -33,6 +34,14 @@ export type AppUpdateDialogProps = {
 };
 
 export const UPDATE_DIALOG_TITLE = 'Обновление приложения';
+
+/**
+ * The title follows the system's font size up to 1.5 times: at 24 sp that is 36 dp, where
+ * «приложения» (5.84 em in Roboto) takes 210 dp of the 220 a 320 dp window leaves it; larger,
+ * the word would break inside. Android 14's own non-linear scaling gives 24 sp no more than
+ * 36 dp even at its largest setting.
+ */
+export const TITLE_MAX_FONT_SCALE = 1.5;
 
 /** A modal route that shows the update dialog, for `NavigatorHandle.showModal`. */
 export function updateDialogRoute(props: AppUpdateDialogProps): ModalRoute {
@@ -78,6 +87,7 @@ export function AppUpdateDialog({
   }, [fields, speaking]);
 
   const title = useRef<View>(null);
+  const reveal = useRevealLine(statusText(fields));
   const buttons = dialogButtons(fields);
   const run = (operation: Operation) => fireAndForget(() => state[operation]());
   return (
@@ -92,7 +102,13 @@ export function AppUpdateDialog({
         testID="update-dialog-scroll-area"
       >
         <ScrollView
+          ref={reveal.scrollRef}
           contentContainerStyle={buttons.length === 0 ? styles.lastContent : styles.scrollContent}
+          onLayout={reveal.onScrollLayout}
+          onScroll={reveal.onScroll}
+          onScrollBeginDrag={reveal.onScrollBeginDrag}
+          scrollEventThrottle={32}
+          testID="update-dialog-scroll"
         >
           {/* One focusable heading; the toolkit's title inside it is only its text. */}
           <View
@@ -102,11 +118,20 @@ export function AppUpdateDialog({
             accessibilityLabel={UPDATE_DIALOG_TITLE}
             {...FOCUS_TARGET_PROPS}
           >
-            <Dialog.Title accessibilityRole="none" style={styles.title}>
+            <Dialog.Title
+              accessibilityRole="none"
+              maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+              style={styles.title}
+            >
               {UPDATE_DIALOG_TITLE}
             </Dialog.Title>
           </View>
-          <DialogContent fields={fields} installedVersion={installedVersion} speaking={speaking} />
+          <DialogContent
+            fields={fields}
+            installedVersion={installedVersion}
+            speaking={speaking}
+            onStatusLayout={reveal.onLineLayout}
+          />
         </ScrollView>
       </Dialog.ScrollArea>
       {buttons.length > 0 && (
@@ -128,15 +153,28 @@ export function AppUpdateDialog({
   );
 }
 
+/**
+ * What the status part says, which the dialog scrolls into view when it changes; '' when it is
+ * empty. The download's percent is left out: it changes too often to chase.
+ */
+function statusText(fields: UpdateDialogFields): string {
+  const busy = fields.checking || fields.installing;
+  const status = !busy ? null : showsDownload(fields) ? 'download' : statusLine(fields);
+  return [status, fields.message].filter((line) => line !== null).join('\n');
+}
+
+/** The release's lines, then the status part: the progress, the status and the message. */
 function DialogContent({
   fields,
   installedVersion,
   speaking,
+  onStatusLayout,
 }: {
   fields: UpdateDialogFields;
   installedVersion: string | null;
   /** Whether the live regions read out their changes yet. */
   speaking: boolean;
+  onStatusLayout: RevealLineProps['onLineLayout'];
 }) {
   const { colors } = useTheme();
   const { release, checkedAt, message, checking, installing } = fields;
@@ -149,51 +187,58 @@ function DialogContent({
     </Text>
   );
   return (
-    <View style={styles.content}>
-      {installedVersion !== null && (
-        <Text variant="bodyMedium">{`Установлена версия ${installedVersion}`}</Text>
-      )}
-      {checkedAt !== null && (
-        <Text variant="bodyMedium">
-          {`Проверено ${formatRussianDate(checkedAt)} в ${formatRussianTime(checkedAt)}`}
-        </Text>
-      )}
-      <LiveRegion active={speaking}>
-        {release !== null && (
-          <Text variant="titleSmall" style={styles.gap}>
-            {versionLine(release)}
+    <>
+      <View style={styles.content}>
+        {installedVersion !== null && (
+          <Text variant="bodyMedium">{`Установлена версия ${installedVersion}`}</Text>
+        )}
+        {checkedAt !== null && (
+          <Text variant="bodyMedium">
+            {`Проверено ${formatRussianDate(checkedAt)} в ${formatRussianTime(checkedAt)}`}
           </Text>
         )}
-      </LiveRegion>
-      {release !== null && release.notes !== '' && (
-        <Text variant="bodyMedium">{release.notes}</Text>
-      )}
-      {busy && (
-        <View style={[styles.gap, styles.wide]}>
-          <View style={styles.bar}>
-            <ProgressBar
-              testID="update-progress"
-              accessibilityLabel={progressLabel(fields)}
-              indeterminate={!(installing && fields.progress >= 0)}
-              progress={installing && fields.progress >= 0 ? Math.min(fields.progress / 100, 1) : 0}
-            />
+        <LiveRegion active={speaking}>
+          {release !== null && (
+            <Text variant="titleSmall" style={styles.gap}>
+              {versionLine(release)}
+            </Text>
+          )}
+        </LiveRegion>
+        {release !== null && release.notes !== '' && (
+          <Text variant="bodyMedium">{release.notes}</Text>
+        )}
+      </View>
+      {/* A child of the scroll content itself, so that its layout is where it scrolls to. */}
+      <View style={styles.content} onLayout={onStatusLayout} testID="update-dialog-status">
+        {busy && (
+          <View style={[styles.gap, styles.wide]}>
+            <View style={styles.bar}>
+              <ProgressBar
+                testID="update-progress"
+                accessibilityLabel={progressLabel(fields)}
+                indeterminate={!(installing && fields.progress >= 0)}
+                progress={
+                  installing && fields.progress >= 0 ? Math.min(fields.progress / 100, 1) : 0
+                }
+              />
+            </View>
+            {download && status}
           </View>
-          {download && status}
-        </View>
-      )}
-      <LiveRegion active={speaking} style={styles.wide}>
-        {busy && !download && status}
-        {message !== null && (
-          <Text
-            variant="bodyMedium"
-            // What the platform reports as its failure reads as an error, not as status.
-            style={[styles.gap, isPlatformMessage(message) && { color: colors.error }]}
-          >
-            {message}
-          </Text>
         )}
-      </LiveRegion>
-    </View>
+        <LiveRegion active={speaking} style={styles.wide}>
+          {busy && !download && status}
+          {message !== null && (
+            <Text
+              variant="bodyMedium"
+              // What the platform reports as its failure reads as an error, not as status.
+              style={[styles.gap, isPlatformMessage(message) && { color: colors.error }]}
+            >
+              {message}
+            </Text>
+          )}
+        </LiveRegion>
+      </View>
+    </>
   );
 }
 

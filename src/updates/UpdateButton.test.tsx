@@ -3,7 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppRelease } from './AppUpdates';
-import { SYSTEM_UPDATE_ICON, UpdateButton, updateButtonVisible } from './UpdateButton';
+import {
+  SYSTEM_UPDATE_ICON,
+  UPDATE_LABEL_LINES,
+  UpdateButton,
+  updateButtonVisible,
+} from './UpdateButton';
 
 const release = new AppRelease(3, '1.2 «весна»', 1, '');
 
@@ -51,5 +56,26 @@ describe('UpdateButton', () => {
     expect(icon).toHaveStyle({ fontSize: 18, color: StyleSheet.flatten(text.props.style).color });
     await fireEvent.press(screen.getByText(label));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('a long version name wraps inside the row, then ends in an ellipsis; the icon stays whole', async () => {
+    const long = new AppRelease(4, '2.0.0-beta.12 (build 20240505)', 1, '');
+    await render(
+      <PaperProvider>
+        <UpdateButton availableRelease={long} onPress={() => {}} />
+      </PaperProvider>,
+    );
+    const text = screen.getByText('Доступна версия 2.0.0-beta.12 (build 20240505)');
+    expect(text.props.numberOfLines).toBe(UPDATE_LABEL_LINES);
+    expect(UPDATE_LABEL_LINES).toBeGreaterThan(1);
+    expect(text.props.ellipsizeMode ?? 'tail').toBe('tail');
+    expect(text).toHaveStyle({ flexShrink: 1 });
+    // The label's row holds the icon's box, which does not shrink, and the button is no
+    // wider than what holds it.
+    expect(text.parent).toHaveStyle({ flexDirection: 'row' });
+    const iconBox = screen.getByTestId('update-button-icon');
+    expect(iconBox.parent).toBe(text.parent);
+    expect(StyleSheet.flatten(iconBox.props.style).flexShrink ?? 0).toBe(0);
+    expect(screen.getByTestId('update-button')).toHaveStyle({ maxWidth: '100%' });
   });
 });

@@ -1,8 +1,9 @@
-import { type RefObject, useRef } from 'react';
-import { View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
-import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
+import { formatColor, parseColor } from '../platform/toolkit/rgbaColor';
+import { BUTTON_HEIGHT, BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import type { AppRelease } from './AppUpdates';
 
 export type UpdateButtonInputs = {
@@ -50,9 +51,17 @@ function SystemUpdateIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** Paper's text buttons press with their label's colour at this opacity. */
+const RIPPLE_ALPHA = 0.12;
+
 /**
  * A text button with the system-update icon before its label; always enabled. Focus comes back
  * to it when the dialog it opens closes.
+ *
+ * Drawn as Paper's text button is, but not with it: Paper keeps a label to one line and centres
+ * it, so a long version name on a narrow window or in large text ran out of the button on both
+ * sides, the icon with it. Here the button is never wider than its row, the label wraps to a
+ * second line and then ends in an ellipsis, and the icon keeps its size.
  */
 export function UpdateButton({
   availableRelease,
@@ -61,20 +70,58 @@ export function UpdateButton({
   availableRelease: AppRelease | null;
   onPress: () => void;
 }) {
+  const { colors, roundness } = useTheme();
   const ref = useRef<View>(null);
+  const label = parseColor(colors.primary);
   return (
-    <Button
-      // Focus returns to the pressable that TalkBack stops on, not to the surface around it.
-      touchableRef={ref as RefObject<View>}
-      mode="text"
-      icon={SystemUpdateIcon}
+    <TouchableRipple
+      // Focus returns to the pressable that TalkBack stops on.
+      ref={ref}
+      borderless
+      accessibilityRole="button"
+      rippleColor={label ? formatColor({ ...label, a: RIPPLE_ALPHA }) : undefined}
       hitSlop={BUTTON_HIT_SLOP}
+      style={[styles.button, { borderRadius: 5 * roundness }]}
       onPress={() => {
         noteFocusOrigin(ref);
         onPress();
       }}
+      testID="update-button"
     >
-      {updateButtonLabel(availableRelease)}
-    </Button>
+      <View style={styles.content}>
+        <View style={styles.icon} testID="update-button-icon">
+          <SystemUpdateIcon size={UPDATE_ICON_SIZE} color={colors.primary} />
+        </View>
+        <Text
+          variant="labelLarge"
+          numberOfLines={UPDATE_LABEL_LINES}
+          selectable={false}
+          style={[styles.label, { color: colors.primary }]}
+        >
+          {updateButtonLabel(availableRelease)}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
+
+/** Paper's icon size in its buttons. */
+const UPDATE_ICON_SIZE = 18;
+
+/** Lines the label may take before it ends in an ellipsis. */
+export const UPDATE_LABEL_LINES = 2;
+
+const styles = StyleSheet.create({
+  // Paper's text button: 64 wide at least, 40 high; here also no wider than its row.
+  button: { minWidth: 64, maxWidth: '100%', marginHorizontal: 8 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: BUTTON_HEIGHT,
+  },
+  // Paper's margins for a text button's icon; it never gives way to the label.
+  icon: { marginLeft: 12, marginRight: -8, flexShrink: 0 },
+  // The label takes what is left and wraps in it.
+  label: { flexShrink: 1, marginVertical: 10, marginHorizontal: 16, textAlign: 'center' },
+});
