@@ -45,6 +45,11 @@ export class SystemState {
     return this.keyboardPx !== null;
   }
 
+  /** The open keyboard's height above the gesture bar in dp; 0 when it is closed. */
+  get keyboardHeight(): number {
+    return this.keyboardPx === null ? 0 : this.keyboardPx / this.services.config.density;
+  }
+
   /** Calls `watcher` after each setting change; returns the unsubscribe. */
   watch(watcher: (setting: SystemSetting) => void): () => void {
     this.watchers.add(watcher);

@@ -1,0 +1,59 @@
+import { APP_TEST_IDS } from './appViews';
+import type { LayoutFile, LayoutView, Rect } from './LayoutFile';
+import { LayoutIndex } from './LayoutIndex';
+import { isScrollView } from './readViewProps';
+import { bottom, containsRect, dp, EPSILON, formatRect } from './rects';
+import { safeWindow } from './safeWindow';
+
+/**
+ * The update dialog, while shown, fits the safe window: its surface lies inside it, its actions
+ * row is wholly in view, and when the content is too tall its scroll area is the part that gives
+ * way (shorter than its content) rather than pushing the surface and its buttons out.
+ */
+export function checkDialog(file: LayoutFile): string[] {
+  const index = new LayoutIndex(file);
+  const surface = index.byTestID(APP_TEST_IDS.dialogSurface);
+  if (!surface || !index.isShown(surface)) return [];
+  const safe = safeWindow(file.window);
+  const problems: string[] = [];
+  if (!containsRect(safe, surface.frame)) {
+    problems.push(
+      `The dialog's surface ${formatRect(surface.frame)} is not inside the safe window ${formatRect(safe)}`,
+    );
+  }
+  const actions = index.byTestID(APP_TEST_IDS.dialogActions);
+  if (actions && !isInView(actions, surface, safe)) {
+    const below = bottom(actions.frame) - bottom(safe);
+    const by = below > EPSILON ? `: it ends ${dp(below)} dp below the safe window` : '';
+    problems.push(
+      `The dialog's actions row ${formatRect(actions.frame)} is not wholly in view${by}`,
+    );
+  }
+  const scroller = scrollViewIn(index, index.byTestID(APP_TEST_IDS.dialogScrollArea));
+  if (problems.length > 0 && scroller?.scroll) {
+    const { contentHeight } = scroller.scroll;
+    if (scroller.frame.height >= contentHeight - EPSILON) {
+      problems.push(
+        `The dialog's scroll area is ${dp(scroller.frame.height)} dp tall for ${dp(contentHeight)} dp of content: it should shrink to let the dialog fit, not grow with its content`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** Drawn whole: nothing of it clipped, inside the surface and the safe window. */
+function isInView(view: LayoutView, surface: LayoutView, safe: Rect): boolean {
+  return (
+    view.visible !== null &&
+    containsRect(view.visible, view.frame) &&
+    containsRect(surface.frame, view.frame) &&
+    containsRect(safe, view.frame)
+  );
+}
+
+/** The scroll view of the dialog's scroll area: the area itself or the one inside it. */
+function scrollViewIn(index: LayoutIndex, area: LayoutView | null): LayoutView | null {
+  if (!area) return null;
+  if (isScrollView(area.component)) return area;
+  return index.descendants(area).find((view) => isScrollView(view.component)) ?? null;
+}

@@ -1,0 +1,160 @@
+import { APP_TEST_IDS } from './appViews';
+import { colorAlpha } from './hexColor';
+import type { LayoutFile, LayoutView, Rect } from './LayoutFile';
+import { LayoutIndex } from './LayoutIndex';
+import { layersOf } from './layersOf';
+import {
+  bottom,
+  centre,
+  containsPoint,
+  containsRect,
+  dp,
+  EPSILON,
+  formatRect,
+  intersect,
+  right,
+} from './rects';
+import { safeWindow } from './safeWindow';
+import { takesTouches } from './takesTouches';
+
+/**
+ * Every view the user must reach in the topmost layer (its pressables, the dialog's surface)
+ * lies inside the safe window and is not under a later view that would take its taps or hide
+ * it. A view in a scroll view passes if scrolling can bring it wholly into the safe window,
+ * except the dialog's actions, which must be in view as they are.
+ */
+export function checkReachable(file: LayoutFile): string[] {
+  const index = new LayoutIndex(file);
+  const layers = layersOf(index);
+  const top = layers.barriers.length;
+  const safe = safeWindow(file.window);
+  const actions = index.byTestID(APP_TEST_IDS.dialogActions);
+  const targets = index.views.filter(
+    (view) =>
+      layers.layerOf(view) === top &&
+      !layers.barriers.includes(view) &&
+      view.opacity > 0 &&
+      (view.pressable || view.testID === APP_TEST_IDS.dialogSurface),
+  );
+  const problems: string[] = [];
+  for (const target of targets) {
+    const inActions = actions !== null && (target === actions || index.isInside(target, actions));
+    const scroller = inActions ? null : index.scrollViewOf(target);
+    const placement = scroller
+      ? scrollProblem(index, target, scroller, safe)
+      : inViewProblem(index, target, safe);
+    if (placement) {
+      problems.push(placement);
+      continue;
+    }
+    const cover = coveringView(index, target);
+    if (cover) {
+      const point = centre(target.frame);
+      problems.push(
+        `${index.name(target)} is covered at its centre (${dp(point.x)}, ${dp(point.y)}) by ${index.name(cover)}, drawn after it: a tap there does not reach it`,
+      );
+    }
+  }
+  return problems;
+}
+
+function inViewProblem(index: LayoutIndex, view: LayoutView, safe: Rect): string | null {
+  const name = `${index.name(view)} at ${formatRect(view.frame)}`;
+  if (!containsRect(safe, view.frame)) {
+    return `${name} is not inside the safe window ${formatRect(safe)}: ${overflow(view.frame, safe)}`;
+  }
+  if (!view.visible || !containsRect(view.visible, view.frame)) {
+    const shown = view.visible ? `only ${formatRect(view.visible)} shows` : 'none of it shows';
+    return `${name} is clipped by an ancestor: ${shown}`;
+  }
+  return null;
+}
+
+/**
+ * Whether some scroll offset within the content puts the view wholly inside the part of its
+ * scroll view that is in the safe window.
+ */
+function scrollProblem(
+  index: LayoutIndex,
+  view: LayoutView,
+  scroller: LayoutView,
+  safe: Rect,
+): string | null {
+  const port = scroller.visible ? intersect(scroller.visible, safe) : null;
+  if (!port) {
+    return `${index.name(view)} is in ${index.name(scroller)}, of which nothing shows in the safe window ${formatRect(safe)}`;
+  }
+  const scroll = scroller.scroll ?? { contentWidth: 0, contentHeight: 0, offsetX: 0, offsetY: 0 };
+  const { frame } = view;
+  const across = canScrollInto(
+    [frame.x, frame.width],
+    [scroller.frame.x, scroller.frame.width],
+    [port.x, port.width],
+    scroll.offsetX,
+    scroll.contentWidth,
+  );
+  const down = canScrollInto(
+    [frame.y, frame.height],
+    [scroller.frame.y, scroller.frame.height],
+    [port.y, port.height],
+    scroll.offsetY,
+    scroll.contentHeight,
+  );
+  if (across && down) return null;
+  return `${index.name(view)} at ${formatRect(frame)} cannot be scrolled wholly into view: ${index.name(scroller)} shows ${formatRect(port)} of the safe window, its content is ${dp(scroll.contentWidth)} × ${dp(scroll.contentHeight)} dp`;
+}
+
+type Span = readonly [start: number, size: number];
+
+/** Along one axis: an offset in [0, content − viewport] puts `view` inside `port`. */
+function canScrollInto(
+  view: Span,
+  scroller: Span,
+  port: Span,
+  offset: number,
+  content: number,
+): boolean {
+  const inContent = view[0] - scroller[0] + offset;
+  const portStart = port[0] - scroller[0];
+  const maxOffset = Math.max(0, content - scroller[1]);
+  const lowest = Math.max(0, inContent + view[1] - (portStart + port[1]));
+  const highest = Math.min(maxOffset, inContent - portStart);
+  return lowest <= highest + EPSILON;
+}
+
+/** A view drawn after `target`, not inside it, that would take a tap at its centre or hide it. */
+function coveringView(index: LayoutIndex, target: LayoutView): LayoutView | null {
+  const point = centre(target.frame);
+  if (!target.visible || !containsPoint(target.visible, point.x, point.y)) return null;
+  const after = index.views.slice(index.drawIndex(target) + 1);
+  return (
+    after.find(
+      (view) =>
+        view.opacity > 0 &&
+        view.pointerEvents !== 'none' &&
+        view.pointerEvents !== 'box-none' &&
+        view.visible !== null &&
+        containsPoint(view.visible, point.x, point.y) &&
+        !index.isInside(view, target) &&
+        (isOpaque(view) || takesTouches(index, view)),
+    ) ?? null
+  );
+}
+
+function isOpaque(view: LayoutView): boolean {
+  return (colorAlpha(view.backgroundColor) ?? 0) * view.opacity >= 0.99;
+}
+
+/** Which sides of `rect` stick out of `bound`, and by how much. */
+function overflow(rect: Rect, bound: Rect): string {
+  const sides = [
+    ['above', bound.y - rect.y],
+    ['below', bottom(rect) - bottom(bound)],
+    ['left of', bound.x - rect.x],
+    ['right of', right(rect) - right(bound)],
+  ] as const;
+  return sides
+    .filter(([, by]) => by > EPSILON)
+    .map(([side, by]) => `${dp(by)} dp ${side} it`)
+    .join(', ');
+}

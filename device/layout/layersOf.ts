@@ -1,0 +1,42 @@
+import type { LayoutView, Rect } from './LayoutFile';
+import type { LayoutIndex } from './LayoutIndex';
+import { containsRect } from './rects';
+import { takesTouches } from './takesTouches';
+
+export type Layers = {
+  /** Views that take every touch over the whole window: a dialog's barrier, a touch guard. */
+  readonly barriers: readonly LayoutView[];
+  /** 0 for the page, one more above each barrier; a barrier is in the layer it starts. */
+  layerOf(view: LayoutView): number;
+  /** The view is drawn before the last barrier: it is meant to be covered. */
+  isCovered(view: LayoutView): boolean;
+};
+
+const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
+
+/**
+ * The layers a state is drawn in. A barrier is a native view over the whole window that takes
+ * touches and draws nothing of its own on top: a pressable (the scrim) or an empty view (a guard
+ * that swallows touches while a dialog fades); a modal's own window starts a layer too.
+ */
+export function layersOf(index: LayoutIndex): Layers {
+  const { width, height } = index.file.window;
+  const windowRect: Rect = { x: 0, y: 0, width, height };
+  const barriers = index.views.filter(
+    (view) =>
+      MODALS.has(view.component) ||
+      (containsRect(view.frame, windowRect) &&
+        takesTouches(index, view) &&
+        (view.pressable || (view.component === 'RCTView' && index.childrenOf(view).length === 0))),
+  );
+  const starts = barriers.map((barrier) => index.drawIndex(barrier));
+  const layerOf = (view: LayoutView) => {
+    const at = index.drawIndex(view);
+    return starts.filter((start) => start <= at).length;
+  };
+  return {
+    barriers,
+    layerOf,
+    isCovered: (view) => layerOf(view) < barriers.length,
+  };
+}

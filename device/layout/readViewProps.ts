@@ -1,0 +1,113 @@
+import type { Props } from '../fabric/ShadowNode';
+import { hexColor } from './hexColor';
+import type { Edges, LayoutAccessibility } from './LayoutFile';
+
+const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
+
+export function isScrollView(component: string): boolean {
+  return SCROLL_VIEWS.has(component);
+}
+
+/**
+ * Takes taps: Pressability hands the view its handlers, which the renderer commits as `true`
+ * markers; `onClick` is among them. A scroll view commits responder handlers for its own
+ * gestures, which are not taps.
+ */
+export function isPressable(component: string, props: Props): boolean {
+  if (props.onClick === true) return true;
+  return !isScrollView(component) && props.onResponderRelease === true;
+}
+
+/** React Native's views clip only for `overflow: hidden` or `scroll`; scroll views unless `visible`. */
+export function clipsChildren(component: string, props: Props): boolean {
+  if (isScrollView(component)) return props.overflow !== 'visible';
+  return props.overflow === 'hidden' || props.overflow === 'scroll';
+}
+
+export function edgesOf(value: unknown): Edges | null {
+  if (typeof value === 'number') return { top: value, right: value, bottom: value, left: value };
+  if (typeof value !== 'object' || value === null) return null;
+  const sides = value as Record<string, unknown>;
+  const side = (name: string) => numberOr(sides[name], 0);
+  return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
+}
+
+/** Border and padding in dp: where a paragraph's content box starts inside its frame. */
+export function contentInsets(props: Props): Edges {
+  const read = (prefix: string, suffix: string) => {
+    const all = numberOr(props[`${prefix}${suffix}`], 0);
+    const side = (name: string, axis: string, logical?: string) =>
+      numberOr(
+        props[`${prefix}${name}${suffix}`],
+        numberOr(
+          logical === undefined ? undefined : props[`${prefix}${logical}${suffix}`],
+          numberOr(props[`${prefix}${axis}${suffix}`], all),
+        ),
+      );
+    return {
+      top: side('Top', 'Vertical'),
+      right: side('Right', 'Horizontal', 'End'),
+      bottom: side('Bottom', 'Vertical'),
+      left: side('Left', 'Horizontal', 'Start'),
+    };
+  };
+  const padding = read('padding', '');
+  const border = read('border', 'Width');
+  return {
+    top: padding.top + border.top,
+    right: padding.right + border.right,
+    bottom: padding.bottom + border.bottom,
+    left: padding.left + border.left,
+  };
+}
+
+/** What a view tells accessibility services, read as ReactAccessibilityDelegate reads it. */
+export function readAccessibility(props: Props): LayoutAccessibility {
+  const hidden = props.accessibilityElementsHidden === true || props['aria-hidden'] === true;
+  return {
+    label: stringOr(props.accessibilityLabel, stringOr(props['aria-label'], null)),
+    role: stringOr(props.accessibilityRole, stringOr(props.role, null)),
+    state: isRecord(props.accessibilityState) ? props.accessibilityState : null,
+    hint: stringOr(props.accessibilityHint, null),
+    liveRegion: stringOr(props.accessibilityLiveRegion, null),
+    accessible: props.accessible === true,
+    focusable: props.focusable === true,
+    importantForAccessibility: stringOr(
+      props.importantForAccessibility,
+      hidden ? 'no-hide-descendants' : null,
+    ),
+    actions: Array.isArray(props.accessibilityActions)
+      ? props.accessibilityActions
+          .map((action) => (isRecord(action) ? stringOr(action.name, null) : null))
+          .filter((name): name is string => name !== null)
+      : [],
+    value: readValue(props.accessibilityValue),
+  };
+}
+
+export function colorProp(props: Props, name: string): string | null {
+  return hexColor(props[name]);
+}
+
+function readValue(value: unknown): LayoutAccessibility['value'] {
+  if (!isRecord(value)) return null;
+  const read = {
+    min: numberOr(value.min, null),
+    max: numberOr(value.max, null),
+    now: numberOr(value.now, null),
+    text: stringOr(value.text, null),
+  };
+  return Object.values(read).every((part) => part === null) ? null : read;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function numberOr<T>(value: unknown, fallback: T): number | T {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+function stringOr<T>(value: unknown, fallback: T): string | T {
+  return typeof value === 'string' ? value : fallback;
+}
