@@ -5,6 +5,10 @@ export type ExpectedStop = {
   readonly label: string;
   /** Null for no role; left out, any role passes. */
   readonly role?: string | null;
+  /** The screen may show it or not (the update button before the check has answered). */
+  readonly optional?: boolean;
+  /** One stop or more in a row, such as a list's rows. */
+  readonly repeated?: boolean;
 };
 
 /**
@@ -14,12 +18,20 @@ export type ExpectedStop = {
  * lined up by their longest common run, so one stop too many does not shift every later one.
  */
 export function compareWalk(
-  actual: readonly TalkBackStop[],
+  walked: readonly TalkBackStop[],
   expected: readonly ExpectedStop[],
 ): string[] {
   const matches = (stop: TalkBackStop, want: ExpectedStop) =>
     labelPattern(want.label).test(stop.label) &&
     (want.role === undefined || (stop.role ?? null) === (want.role === 'none' ? null : want.role));
+  // A row of stops that a repeated stop matches counts as one.
+  const actual = walked.filter((stop, index) => {
+    const before = walked[index - 1];
+    return !(
+      before &&
+      expected.some((want) => want.repeated && matches(stop, want) && matches(before, want))
+    );
+  });
   // Longest common subsequence, filled from the ends.
   const rows = actual.length;
   const cols = expected.length;
@@ -46,6 +58,8 @@ export function compareWalk(
     if (a && e && matches(a, e)) {
       previous = describeStop(a);
       i++;
+      j++;
+    } else if (e?.optional && (run[i]?.[j + 1] ?? 0) === (run[i]?.[j] ?? 0)) {
       j++;
     } else if (a && e && (run[i]?.[j] ?? 0) === (run[i + 1]?.[j + 1] ?? 0)) {
       // Neither belongs to the common run: one stop in place of the other.

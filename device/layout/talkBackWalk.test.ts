@@ -140,3 +140,45 @@ describe('compareWalk', () => {
     ]);
   });
 });
+
+describe('compareWalk with stops a screen may or may not show', () => {
+  const stop = (label: string, role: string | null = null) => ({
+    tag: 0,
+    label,
+    role,
+    state: null,
+  });
+  const panel = [
+    stop('Сохранённый план', 'header'),
+    stop('Задача 1, Семья, Не выполнено', 'group'),
+    stop('Задача 2, Работа, Выполнено', 'group'),
+    stop('Задача 3, Работа, Не выполнено', 'group'),
+    stop('Попробовать снова', 'button'),
+  ];
+  const expected = [
+    { label: 'Сохранённый план', role: 'header' },
+    { label: 'Последняя синхронизация …', optional: true },
+    { label: '…, …', role: 'group', repeated: true },
+    { label: 'Попробовать снова', role: 'button' },
+    { label: '…обновления', role: 'button', optional: true },
+  ];
+
+  it('lets an optional stop be absent, and a repeated one match a row of stops', () => {
+    expect(compareWalk(panel, expected)).toEqual([]);
+    expect(compareWalk([...panel, stop('Проверить обновления', 'button')], expected)).toEqual([]);
+  });
+
+  it('still names a missing stop that is not optional, and a repeated one missing altogether', () => {
+    expect(compareWalk(panel.slice(0, 4), expected)).toEqual([
+      'TalkBack does not stop on «Попробовать снова» (button) (stop 4 expected, after «Задача 1, Семья, Не выполнено» (group))',
+    ]);
+    expect(
+      compareWalk(
+        [panel[0], panel[4]].filter((s) => s !== undefined),
+        expected,
+      ),
+    ).toEqual([
+      'TalkBack does not stop on «…, …» (group) (stop 3 expected, after «Сохранённый план» (header))',
+    ]);
+  });
+});

@@ -11,6 +11,7 @@ import { build } from 'rolldown';
 import { HERMESC_RELEASE_FLAGS, hermesc } from '../hermesEngine.mjs';
 import { metroBundle } from '../metroBundle.mjs';
 import { composeWithHermes, concatSourceMaps, createSymbolicator } from './sourceMaps.mjs';
+import { readTalkBackTable } from './talkBackTable.mjs';
 import { ensureYogaForHermes } from './yogaForHermes.mjs';
 
 const root = join(import.meta.dirname, '../..');
@@ -40,8 +41,9 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
   lowerForHermes(standinFile);
 
   // What the script chose for this run, read by the native side before anything else.
+  const talkBack = JSON.stringify(readTalkBackTable(root));
   const prefix = (name, { window = null, draw = false } = {}) =>
-    `var __deviceScenario = ${JSON.stringify(name)}, __deviceWindow = ${JSON.stringify(window)}, __deviceDraw = ${draw};`;
+    `var __deviceScenario = ${JSON.stringify(name)}, __deviceWindow = ${JSON.stringify(window)}, __deviceDraw = ${draw}, __deviceTalkBack = ${talkBack};`;
   const standin = readFileSync(standinFile, 'utf8').replace(
     /\n\/\/# sourceMappingURL=.*\s*$/,
     '\n',
