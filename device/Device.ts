@@ -249,6 +249,27 @@ export class Device {
     return { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
   }
 
+  /**
+   * A finger scrolls the scroll view at or around the node to `offset`, as far as its content
+   * lets it go; the view sends its scroll event as `scrollTo` does.
+   */
+  async scroll(query: Query, offset: { x: number; y: number }): Promise<void> {
+    const node = this.find(query);
+    if (!node) throw new Error(`Nothing to scroll: no node matches ${JSON.stringify(query)}`);
+    let tag: number | null = node.tag;
+    while (tag !== null && !this.fabric.contentSize(tag)) tag = this.fabric.parentOf(tag);
+    const size = tag === null ? null : this.fabric.contentSize(tag);
+    const frame = tag === null ? null : this.fabric.frame(tag);
+    if (tag === null || !size || !frame)
+      throw new Error(`${describeNode(node)} is in no scroll view`);
+    const clamp = (value: number, room: number) => Math.min(Math.max(0, value), Math.max(0, room));
+    this.fabric.scrollTo(tag, {
+      x: clamp(offset.x, size.width - frame.width),
+      y: clamp(offset.y, size.height - frame.height),
+    });
+    await this.pause(0);
+  }
+
   /** The host calls the app on `channel` and resolves with its reply. */
   send(channel: 'app' | 'updates', method: string, argument: HostValue = null): Promise<HostReply> {
     return this.host.send(channel, method, argument);

@@ -1,11 +1,12 @@
 import type { DeviceServices } from '../runtime/DeviceServices';
 import { hitTest } from './hitTest';
-import { layoutTree } from './layout';
 import { LAYOUT_ONLY_PROPS } from './layoutOnlyProps';
 import { NativeViewHierarchy } from './NativeViewHierarchy';
 import { buildNativeViewTree, type NativeView } from './nativeViewTree';
 import type { Frame, Props, ShadowNode } from './ShadowNode';
 import { isKnownComponent } from './viewManagers';
+import type { Paragraph } from './yoga/measureParagraph';
+import { YogaLayout } from './yoga/YogaLayout';
 
 /** A node while the renderer builds it: mutable until its commit, as the C++ side's is. */
 type Node = {
@@ -49,8 +50,12 @@ export class FabricUIManager {
   readonly hierarchy = new NativeViewHierarchy();
   private nativeRoot: NativeView | null = null;
   commits = 0;
+  /** The Yoga tree of the laid-out surface, kept across commits. */
+  private readonly yoga: YogaLayout;
 
-  constructor(private readonly services: DeviceServices) {}
+  constructor(private readonly services: DeviceServices) {
+    this.yoga = new YogaLayout(services.config.density);
+  }
 
   /** The JSI object the renderer reads: only the binding's own members. */
   binding(): Record<string, unknown> {
@@ -176,6 +181,11 @@ export class FabricUIManager {
 
   contentSize(tag: number): { width: number; height: number } | null {
     return this.contentSizes.get(tag) ?? null;
+  }
+
+  /** A text node's paragraph as laid out in its frame. */
+  paragraph(tag: number): Paragraph | null {
+    return this.yoga.paragraph(tag);
   }
 
   /** Frame relative to the parent, then in the window: the measure callbacks' argument order. */
@@ -383,8 +393,7 @@ export class FabricUIManager {
   private relayoutNow(): void {
     const root = this.roots.get(1) ?? [...this.roots.values()][0];
     if (!root) return;
-    const { width, height, fontScale } = this.services.config;
-    const result = layoutTree(root, { width, height, fontScale }, this.scrollOffsets);
+    const result = this.yoga.layout(root, this.services.config, this.scrollOffsets);
     this.frames.clear();
     for (const [tag, frame] of result.frames) this.frames.set(tag, frame);
     this.contentSizes = result.contentSizes;

@@ -11,11 +11,14 @@ const HEADING = '### TalkBack’s stops, as the device walks them';
 export function parseTalkBackTable(markdown) {
   const start = markdown.indexOf(HEADING);
   if (start < 0) throw new Error(`README has no section "${HEADING}"`);
-  const rows = markdown
+  const lines = markdown
     .slice(start + HEADING.length)
     .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line.startsWith('|'));
+    .map((line) => line.trim());
+  // The section's first table, to the first line that is not one of its rows.
+  const first = lines.findIndex((line) => line.startsWith('|'));
+  const after = lines.findIndex((line, index) => index > first && !line.startsWith('|'));
+  const rows = first < 0 ? [] : lines.slice(first, after < 0 ? undefined : after);
   const table = {};
   for (const row of rows.slice(2)) {
     const cells = row

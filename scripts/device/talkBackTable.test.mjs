@@ -12,7 +12,10 @@ const readme = (rows) =>
     '|---|---|',
     ...rows,
     '',
-    '## Next',
+    // A later table of the same section is not read.
+    '| another | table |',
+    '|---|---|',
+    '| a | b | c |',
   ].join('\n');
 
 test('reads each screen’s stops with their roles, optional and repeated marks', () => {

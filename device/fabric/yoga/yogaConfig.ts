@@ -1,0 +1,12 @@
+import Yoga, { type Config, Errata } from 'yoga-layout';
+
+/**
+ * The config React Native's Fabric gives every Yoga node: the screen density as the point scale
+ * factor, so frames land on whole pixels, and all of Yoga's errata kept on for compatibility.
+ */
+export function createYogaConfig(density: number): Config {
+  const config = Yoga.Config.create();
+  config.setPointScaleFactor(density);
+  config.setErrata(Errata.All);
+  return config;
+}
