@@ -7,7 +7,7 @@ import {
   buttonTouchHeights,
   type HostNode,
 } from '../platform/accessibility/accessibilityTree';
-import { BUTTON_HEIGHT, MIN_TOUCH_TARGET } from '../platform/toolkit/touchTarget';
+import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
 import { Tamrel } from './Tamrel';
 
 let host: SimulatedHost;
@@ -33,7 +33,7 @@ async function launch() {
 function expectTouchTargets() {
   for (const [label, height] of buttonTouchHeights(
     screen.container as unknown as HostNode,
-    BUTTON_HEIGHT,
+    TEXT_BUTTON_HEIGHT,
   )) {
     expect([label, height >= MIN_TOUCH_TARGET]).toEqual([label, true]);
   }

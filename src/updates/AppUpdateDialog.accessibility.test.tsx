@@ -11,7 +11,7 @@ import {
 } from '../platform/accessibility/accessibilityTree';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
 import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
-import { BUTTON_HEIGHT, MIN_TOUCH_TARGET } from '../platform/toolkit/touchTarget';
+import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
 import { updateDialogRoute } from './AppUpdateDialog';
 import { AppUpdates } from './AppUpdates';
 
@@ -100,7 +100,7 @@ const regionTexts = () =>
  * percentages are in neither.
  */
 function expectModalTargets() {
-  for (const [label, height] of buttonTouchHeights(root(), BUTTON_HEIGHT)) {
+  for (const [label, height] of buttonTouchHeights(root(), TEXT_BUTTON_HEIGHT)) {
     expect([label, height >= MIN_TOUCH_TARGET]).toEqual([label, true]);
   }
   expect(tree()).not.toContainEqual(['button', 'Открыть', '']);

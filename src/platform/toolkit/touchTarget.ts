@@ -1,10 +1,13 @@
 /** The smallest touch target Android's accessibility guidelines allow, in dp. */
 export const MIN_TOUCH_TARGET = 48;
 
-/** The height of Paper's MD3 buttons, text and filled, in dp; they are at least 64 wide. */
+/** The height of Paper's MD3 filled and outlined buttons in dp; they are at least 64 wide. */
 export const BUTTON_HEIGHT = 40;
 
-const EXTRA = (MIN_TOUCH_TARGET - BUTTON_HEIGHT) / 2;
+/** Paper's text buttons are lower: their 20 dp label keeps the 9 dp margins above and below. */
+export const TEXT_BUTTON_HEIGHT = 38;
 
-/** Makes a Paper button answer touches over 48 dp of height without drawing it any larger. */
+const EXTRA = (MIN_TOUCH_TARGET - TEXT_BUTTON_HEIGHT) / 2;
+
+/** Makes a Paper button of either kind answer touches over 48 dp without drawing it larger. */
 export const BUTTON_HIT_SLOP = { top: EXTRA, bottom: EXTRA, left: 0, right: 0 } as const;
