@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask, Plan } from '../orvik/plan';
+import { HEADING_MAX_FONT_SCALE } from '../platform/toolkit/headingFontScale';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
 import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import { OfflineTaskRow } from './OfflineTaskRow';
@@ -116,7 +117,12 @@ const PanelRow = memo(function PanelRow({ row, onRetry }: PanelRowProps) {
   switch (row.kind) {
     case 'title':
       return (
-        <Text variant="headlineSmall" accessibilityRole="header" style={styles.gapAfter}>
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          maxFontSizeMultiplier={HEADING_MAX_FONT_SCALE}
+          style={styles.gapAfter}
+        >
           {row.text}
         </Text>
       );

@@ -13,6 +13,7 @@ import { FOCUS_TARGET_PROPS } from '../platform/accessibility/focus';
 import { LiveRegion } from '../platform/accessibility/LiveRegion';
 import { useLiveRegionsActive } from '../platform/accessibility/useLiveRegionsActive';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
+import { HEADING_MAX_FONT_SCALE } from '../platform/toolkit/headingFontScale';
 import type { ModalRoute, ModalRouteProps } from '../platform/toolkit/Navigator';
 import { RouteDialog } from '../platform/toolkit/RouteDialog';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
@@ -35,13 +36,8 @@ export type AppUpdateDialogProps = {
 
 export const UPDATE_DIALOG_TITLE = 'Обновление приложения';
 
-/**
- * The title follows the system's font size up to 1.5 times: at 24 sp that is 36 dp, where
- * «приложения» (5.84 em in Roboto) takes 210 dp of the 220 a 320 dp window leaves it; larger,
- * the word would break inside. Android 14's own non-linear scaling gives 24 sp no more than
- * 36 dp even at its largest setting.
- */
-export const TITLE_MAX_FONT_SCALE = 1.5;
+/** At 36 dp «приложения» takes 210 dp of the 220 a 320 dp window leaves the title. */
+export const TITLE_MAX_FONT_SCALE = HEADING_MAX_FONT_SCALE;
 
 /** A modal route that shows the update dialog, for `NavigatorHandle.showModal`. */
 export function updateDialogRoute(props: AppUpdateDialogProps): ModalRoute {
