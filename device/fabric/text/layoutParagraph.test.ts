@@ -28,6 +28,14 @@ describe('layoutParagraph', () => {
     expect(layout.fontSize).toBe(14);
   });
 
+  it('draws an icon font’s private-use glyph one em wide, as its square glyphs are', () => {
+    const icon = lay(
+      paragraph({ fontSize: 18, lineHeight: 18 }, raw(String.fromCodePoint(0xf09d5))),
+    );
+    expect(icon.lines[0]!.width).toBeCloseTo(18, 5);
+    expect(icon.height).toBe(18);
+  });
+
   it('drops the font padding with includeFontPadding: false', () => {
     const layout = lay(paragraph({ includeFontPadding: false }, raw('Версия')));
     expect(layout.height).toBeCloseTo(49 / 3, 5);

@@ -20,6 +20,10 @@ const SUBSTITUTES: ReadonlyMap<number, number> = new Map([
 // A character from no subset at all: roughly a lowercase letter's width.
 const FALLBACK_CODE_POINT = 0x6f;
 
+function isPrivateUse(codePoint: number): boolean {
+  return (codePoint >= 0xe000 && codePoint <= 0xf8ff) || codePoint >= 0xf0000;
+}
+
 function parseCodePoints(ranges: string): number[] {
   const codePoints: number[] = [];
   for (const range of ranges.split(' ')) {
@@ -55,6 +59,9 @@ function decode(weight: RobotoWeight): RobotoFace {
     advance(codePoint) {
       // Combining marks sit on the previous letter.
       if (codePoint >= 0x300 && codePoint <= 0x36f) return 0;
+      // Private-use code points are an icon font's glyphs (the app's Material Design icons),
+      // which are square: one em wide.
+      if (isPrivateUse(codePoint)) return robotoMetrics.unitsPerEm;
       const i = slot(codePoint);
       return i === undefined ? fallback : advances[i]!;
     },
