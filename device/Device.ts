@@ -270,6 +270,26 @@ export class Device {
     await this.pause(0);
   }
 
+  /**
+   * A finger scrolls the node's scroll view just far enough to show the node whole (its top,
+   * when it is taller than the view), as a person does before tapping what lies below the fold.
+   */
+  async scrollIntoView(query: Query): Promise<void> {
+    const node = this.find(query);
+    const nodeFrame = node ? this.fabric.frame(node.tag) : null;
+    if (!node || !nodeFrame)
+      throw new Error(`Nothing to show: no laid-out node matches ${JSON.stringify(query)}`);
+    let tag: number | null = this.fabric.parentOf(node.tag);
+    while (tag !== null && !this.fabric.contentSize(tag)) tag = this.fabric.parentOf(tag);
+    const frame = tag === null ? null : this.fabric.frame(tag);
+    if (tag === null || !frame) throw new Error(`${describeNode(node)} is in no scroll view`);
+    const { x, y } = this.fabric.scrollOffset(tag);
+    const below = nodeFrame.y + nodeFrame.height - (frame.y + frame.height);
+    const above = frame.y - nodeFrame.y;
+    const dy = nodeFrame.height > frame.height || above > 0 ? -above : Math.max(0, below);
+    if (dy !== 0) await this.scroll(query, { x, y: y + dy });
+  }
+
   /** The host calls the app on `channel` and resolves with its reply. */
   send(channel: 'app' | 'updates', method: string, argument: HostValue = null): Promise<HostReply> {
     return this.host.send(channel, method, argument);

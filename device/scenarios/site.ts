@@ -101,6 +101,8 @@ export const site: Scenario[] = [
     run: async (device, step) => {
       await step('the site becomes unavailable', () => offline(device));
       await step('a tap on «Попробовать снова» reloads the site', async () => {
+        // Large text pushes the button below the list's fold: the user scrolls to it first.
+        await device.scrollIntoView({ text: 'Попробовать снова' });
         await device.tap({ text: 'Попробовать снова' });
         await device.until('the host reloads the site', () => device.host.siteReloads === 1);
       });
