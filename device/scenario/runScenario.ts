@@ -16,11 +16,16 @@ export type ScenarioReport =
     };
 
 /**
- * Runs `scenario` on `device` to its end. It fails on the first step that throws, and on any
+ * Runs `scenario` on `device` to its end, `inspect`ing the state each step ends in. It fails on
+ * the first step that throws or whose state `inspect` rejects, and on any
  * fault the device recorded (an exception report, `console.error`, an unknown module), even one
  * that arrives after the last step while the app settles.
  */
-export async function runScenario(device: Device, scenario: Scenario): Promise<ScenarioReport> {
+export async function runScenario(
+  device: Device,
+  scenario: Scenario,
+  inspect: (step: string) => void = () => {},
+): Promise<ScenarioReport> {
   let current = 'start the surface';
   let steps = 0;
   const started = device.loop.now();
@@ -29,6 +34,8 @@ export async function runScenario(device: Device, scenario: Scenario): Promise<S
     steps++;
     const result = await action();
     if (device.faults.length > 0) throw new Error('the device recorded a fault');
+    // Where a step ends is a state a person looks at.
+    inspect(label);
     return result;
   };
   try {
@@ -37,6 +44,7 @@ export async function runScenario(device: Device, scenario: Scenario): Promise<S
     current = 'settle after the last step';
     await device.settle();
     if (device.faults.length > 0) throw new Error('the device recorded a fault');
+    inspect(current);
     return {
       scenario: scenario.name,
       passed: true,

@@ -1,5 +1,6 @@
 import { Device } from '../Device';
 import { DEFAULT_WINDOW, DEVICE_WINDOWS, deviceWindow } from '../runtime/deviceWindows';
+import { type ExpectedWalks, inspectState } from './inspectState';
 import { runScenario } from './runScenario';
 import type { Scenario } from './Scenario';
 
@@ -7,7 +8,9 @@ type VmGlobal = Record<string, unknown> & {
   print: (...args: unknown[]) => void;
   setTimeout: (callback: () => void, ms: number) => unknown;
   __deviceScenario?: string;
-  __deviceWindow?: string;
+  __deviceWindow?: string | null;
+  __deviceDraw?: boolean;
+  __deviceTalkBack?: ExpectedWalks | null;
   __deviceListScenarios?: boolean;
 };
 
@@ -45,7 +48,16 @@ export function startDevice(scenarios: readonly Scenario[]): void {
   scenario.setup?.(device.host);
   vm.__deviceBundleLoaded = () => {
     device.measures.bundleEnd = Date.now();
-    runScenario(device, scenario).then((report) => {
+    const inspect = (step: string) => {
+      inspectState(device, step, {
+        scenario: scenario.name,
+        window: windowName,
+        draw: vm.__deviceDraw === true,
+        walks: vm.__deviceTalkBack ?? null,
+        print,
+      });
+    };
+    runScenario(device, scenario, inspect).then((report) => {
       device.loop.stop();
       print(`@@device ${JSON.stringify({ ...report, window: windowName })}`);
     });

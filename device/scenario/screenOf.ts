@@ -1,0 +1,18 @@
+import type { LayoutFile } from '../layout/LayoutFile';
+
+/** The screens a TalkBack user meets, as README's table of stops names them. */
+export type Screen = 'start-up' | 'site loading' | 'site' | 'offline panel' | 'update dialog';
+
+/**
+ * Which screen a laid-out state shows: the topmost of the dialog, the offline panel, the
+ * start-up spinner and the loading bar that is drawn, else the site itself.
+ */
+export function screenOf(file: LayoutFile): Screen {
+  const shown = (testID: string) =>
+    file.views.some((view) => view.testID === testID && view.opacity > 0 && view.visible !== null);
+  if (shown('update-dialog-surface')) return 'update dialog';
+  if (shown('offline-panel')) return 'offline panel';
+  if (shown('startup-spinner')) return 'start-up';
+  if (shown('loading-bar')) return 'site loading';
+  return 'site';
+}
