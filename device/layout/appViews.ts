@@ -6,6 +6,8 @@ export const APP_TEST_IDS = {
   dialogSurface: 'update-dialog-surface',
   dialogScrollArea: 'update-dialog-scroll-area',
   dialogActions: 'update-dialog-actions',
+  /** The dialog's progress, status line and message, which it scrolls into view as they change. */
+  dialogStatus: 'update-dialog-status',
   notice: 'notice',
   updateButton: 'update-button',
 } as const;

@@ -7,8 +7,9 @@ import { safeWindow } from './safeWindow';
 
 /**
  * The update dialog, while shown, fits the safe window: its surface lies inside it, its actions
- * row is wholly in view, and when the content is too tall its scroll area is the part that gives
- * way (shorter than its content) rather than pushing the surface and its buttons out.
+ * row is wholly in view, what it says now (its status line and message) is in view, and when the
+ * content is too tall its scroll area is the part that gives way (shorter than its content)
+ * rather than pushing the surface and its buttons out.
  */
 export function checkDialog(file: LayoutFile): string[] {
   const index = new LayoutIndex(file);
@@ -29,6 +30,16 @@ export function checkDialog(file: LayoutFile): string[] {
       `The dialog's actions row ${formatRect(actions.frame)} is not wholly in view${by}`,
     );
   }
+  const status = index.byTestID(APP_TEST_IDS.dialogStatus);
+  for (const line of status ? index.descendants(status) : []) {
+    if (!line.text || line.text.content.trim() === '' || line.opacity <= 0) continue;
+    if (!inViewAsFarAsItFits(index, line)) {
+      const hidden = line.visible === null ? 'wholly' : 'partly';
+      problems.push(
+        `The dialog's «${line.text.content}» ${formatRect(line.frame)} is ${hidden} out of the visible part of its scroll area: what the dialog says now must be in view`,
+      );
+    }
+  }
   const scroller = scrollViewIn(index, index.byTestID(APP_TEST_IDS.dialogScrollArea));
   if (problems.length > 0 && scroller?.scroll) {
     const { contentHeight } = scroller.scroll;
@@ -39,6 +50,25 @@ export function checkDialog(file: LayoutFile): string[] {
     }
   }
   return problems;
+}
+
+/**
+ * Shown whole, or, when it is taller than its scroll view shows, from its top through the
+ * visible part, but for the padding of the part it is in: the most of it a scroll can show.
+ */
+// The dialog's content may keep a line of padding above what it scrolls to.
+const PADDING_ABOVE = 24;
+
+function inViewAsFarAsItFits(index: LayoutIndex, line: LayoutView): boolean {
+  if (line.visible === null) return false;
+  if (containsRect(line.visible, line.frame)) return true;
+  const scroller = index.scrollViewOf(line);
+  const shown = scroller?.visible ?? scroller?.frame;
+  if (!shown || line.frame.height <= shown.height + EPSILON) return false;
+  return (
+    Math.abs(line.visible.y - line.frame.y) <= EPSILON &&
+    line.visible.height >= shown.height - PADDING_ABOVE
+  );
 }
 
 /** Drawn whole: nothing of it clipped, inside the surface and the safe window. */

@@ -236,6 +236,25 @@ describe('checkDialog', () => {
     );
   });
 
+  it('finds what the dialog says now out of view, and passes it scrolled in', () => {
+    const tall = { scrollHeight: 300, contentHeight: 900 };
+    expect(checkDialog(screen(dialogScreen({ ...tall, statusAt: 1060 })))).toEqual([
+      "The dialog's «Не удалось проверить обновления» (50, 1060) 260 × 20 is wholly out of the visible part of its scroll area: what the dialog says now must be in view",
+    ]);
+    expect(checkDialog(screen(dialogScreen({ ...tall, statusAt: 490 })))).toEqual([
+      "The dialog's «Не удалось проверить обновления» (50, 490) 260 × 20 is partly out of the visible part of its scroll area: what the dialog says now must be in view",
+    ]);
+    expect(checkDialog(screen(dialogScreen({ ...tall, statusAt: 460 })))).toEqual([]);
+  });
+
+  it('takes a message taller than the scroll area as in view from its top through the area', () => {
+    const tall = { scrollHeight: 300, contentHeight: 900, statusHeight: 400 };
+    expect(checkDialog(screen(dialogScreen({ ...tall, statusAt: 200 })))).toEqual([]);
+    expect(checkDialog(screen(dialogScreen({ ...tall, statusAt: 300 })))).toEqual([
+      "The dialog's «Не удалось проверить обновления» (50, 300) 260 × 400 is partly out of the visible part of its scroll area: what the dialog says now must be in view",
+    ]);
+  });
+
   it('says nothing when no dialog is shown', () => {
     expect(checkDialog(screen(offlinePage()))).toEqual([]);
   });

@@ -24,7 +24,7 @@ export type ScenarioReport =
 export async function runScenario(
   device: Device,
   scenario: Scenario,
-  inspect: (step: string) => void = () => {},
+  inspect: (step: string) => void | Promise<void> = () => {},
 ): Promise<ScenarioReport> {
   let current = 'start the surface';
   let steps = 0;
@@ -35,7 +35,7 @@ export async function runScenario(
     const result = await action();
     if (device.faults.length > 0) throw new Error('the device recorded a fault');
     // Where a step ends is a state a person looks at.
-    inspect(label);
+    await inspect(label);
     return result;
   };
   try {
@@ -44,7 +44,7 @@ export async function runScenario(
     current = 'settle after the last step';
     await device.settle();
     if (device.faults.length > 0) throw new Error('the device recorded a fault');
-    inspect(current);
+    await inspect(current);
     return {
       scenario: scenario.name,
       passed: true,

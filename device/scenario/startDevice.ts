@@ -4,6 +4,8 @@ import { type ExpectedWalks, inspectState } from './inspectState';
 import { runScenario } from './runScenario';
 import type { Scenario } from './Scenario';
 
+const INSPECT_AFTER_MS = 34;
+
 type VmGlobal = Record<string, unknown> & {
   print: (...args: unknown[]) => void;
   setTimeout: (callback: () => void, ms: number) => unknown;
@@ -48,7 +50,10 @@ export function startDevice(scenarios: readonly Scenario[]): void {
   scenario.setup?.(device.host);
   vm.__deviceBundleLoaded = () => {
     device.measures.bundleEnd = Date.now();
-    const inspect = (step: string) => {
+    const inspect = async (step: string) => {
+      // What a person sees: the frames after the step, once its layout events are handled (a
+      // line the app scrolls into view in answer to its layout is there by then).
+      await device.pause(INSPECT_AFTER_MS);
       inspectState(device, step, {
         scenario: scenario.name,
         window: windowName,

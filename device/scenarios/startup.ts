@@ -33,6 +33,14 @@ function frameLuminance(device: Device): number {
 export const startup: Scenario[] = [
   {
     name: 'start-up: the site view is created once with "/"',
+    // Storage as slow as a phone's can be: the spinner stays long enough to be looked at.
+    setup: (host) => {
+      host.reply(
+        'app',
+        'cached',
+        () => new Promise((resolve) => setTimeout(() => resolve(host.cachedPlan), 300)),
+      );
+    },
     run: async (device, step) => {
       await step('the spinner is drawn first', () =>
         device.until('the start-up spinner is committed', () =>

@@ -94,6 +94,9 @@ export type DialogOptions = {
   /** The scroll view's height, and its content's. */
   readonly scrollHeight?: number;
   readonly contentHeight?: number;
+  /** The message in the dialog's status part (which must be in view), at this window y. */
+  readonly statusAt?: number;
+  readonly statusHeight?: number;
 };
 
 /**
@@ -158,10 +161,31 @@ export function dialogScreen(options: DialogOptions = {}): Box[] {
                                     { text: 'Обновление приложения', frame: [50, 220, 260, 32] },
                                   ],
                                 },
-                                {
-                                  text: 'Не удалось проверить обновления',
-                                  frame: [50, 200 + contentHeight - 40, 260, 20],
-                                },
+                                options.statusAt === undefined
+                                  ? {
+                                      text: 'Не удалось проверить обновления',
+                                      frame: [50, 200 + contentHeight - 40, 260, 20],
+                                    }
+                                  : {
+                                      testID: 'update-dialog-status',
+                                      frame: [
+                                        50,
+                                        options.statusAt,
+                                        260,
+                                        options.statusHeight ?? 20,
+                                      ],
+                                      children: [
+                                        {
+                                          text: 'Не удалось проверить обновления',
+                                          frame: [
+                                            50,
+                                            options.statusAt,
+                                            260,
+                                            options.statusHeight ?? 20,
+                                          ],
+                                        },
+                                      ],
+                                    },
                               ],
                             },
                           ],
