@@ -82,6 +82,8 @@ export function drawLayout(file, { fonts = 'link', fontsUrl = 'fonts/', outlines
     '<?xml version="1.0" encoding="UTF-8"?>',
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
       `viewBox="0 0 ${width} ${height}" font-family="Roboto, sans-serif">`,
+    // What the picture shows, for whoever cannot see it.
+    `<title>${escapeXml(`${file.scenario} · ${file.step} · ${window.name}`)}</title>`,
     style ? `<style>${style}</style>` : '',
     `<defs><clipPath id="window"><rect x="0" y="0" width="${width}" height="${num(window.height)}"/></clipPath>${defs.join('')}</defs>`,
     `<rect x="0" y="0" width="${width}" height="${num(window.height)}"${fill(theme.window)}/>`,
