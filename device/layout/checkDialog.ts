@@ -64,7 +64,7 @@ function inViewAsFarAsItFits(index: LayoutIndex, line: LayoutView): boolean {
   if (containsRect(line.visible, line.frame)) return true;
   const scroller = index.scrollViewOf(line);
   const shown = scroller?.visible ?? scroller?.frame;
-  if (!shown || line.frame.height <= shown.height + EPSILON) return false;
+  if (!shown || line.frame.height <= shown.height - PADDING_ABOVE + EPSILON) return false;
   return (
     Math.abs(line.visible.y - line.frame.y) <= EPSILON &&
     line.visible.height >= shown.height - PADDING_ABOVE

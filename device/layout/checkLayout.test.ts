@@ -177,6 +177,25 @@ describe('checkTextCut', () => {
     ]);
     expect(checkTextCut(screen([{ ...text, numberOfLines: 1 }]))).toEqual([]);
   });
+
+  it('finds a button whose one-line label is ellipsized, not a label given two lines', () => {
+    const label = {
+      lines: [{ text: 'Попробовать сн…', frame: [40, 300, 240, 20] as const }],
+      content: 'Попробовать снова',
+      frame: [40, 300, 240, 20] as const,
+      ellipsized: true,
+    };
+    const button = (numberOfLines: number) =>
+      screen([
+        { frame: [16, 290, 288, 40], pressable: true, children: [{ ...label, numberOfLines }] },
+      ]);
+    expect(checkTextCut(button(1))).toEqual([
+      expect.stringContaining(
+        'the one-line label «Попробовать снова» is shortened to «Попробовать сн…» in 240 dp',
+      ),
+    ]);
+    expect(checkTextCut(button(2))).toEqual([]);
+  });
 });
 
 describe('checkWordBreaks', () => {

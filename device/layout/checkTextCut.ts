@@ -6,7 +6,8 @@ import { bottom, containsRect, dp, EPSILON, formatRect, intersect, right } from 
 /**
  * No text is cut where it should wrap: no line is wider than its paragraph's frame or reaches
  * past what its clipping ancestors show, and no paragraph without `numberOfLines` loses lines
- * to its frame's height. Clipping by a scroll view is left out: scrolling shows the rest.
+ * to its frame's height, and no button's one-line label is ellipsized. Clipping by a scroll view
+ * is left out: scrolling shows the rest.
  */
 export function checkTextCut(file: LayoutFile): string[] {
   const index = new LayoutIndex(file);
@@ -34,6 +35,17 @@ export function checkTextCut(file: LayoutFile): string[] {
         : 'its ancestors show none of it';
       problems.push(
         `${name}: line ${cut + 1} «${cutLine.text.trim()}» at ${formatRect(cutLine.frame)} is cut: ${shows}${clip ? ` (${past(cutLine.frame, clip)})` : ''}`,
+      );
+    }
+    // An action named by half a word is not named: a button's one-line label must show whole
+    // (a label given more lines may end in an ellipsis on its last).
+    if (
+      text.ellipsized &&
+      text.numberOfLines === 1 &&
+      index.ancestors(view).some((a) => a.pressable)
+    ) {
+      problems.push(
+        `${name}: the one-line label «${text.content}» is shortened to «${text.lines[0]?.text ?? ''}» in ${dp(view.frame.width)} dp: a button's name must show whole`,
       );
     }
     if (text.truncated && text.numberOfLines === null) {

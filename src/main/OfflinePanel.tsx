@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask, Plan } from '../orvik/plan';
-import { HEADING_MAX_FONT_SCALE } from '../platform/toolkit/headingFontScale';
+import { BUTTON_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../platform/toolkit/fontScaleCaps';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
 import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import { OfflineTaskRow } from './OfflineTaskRow';
@@ -136,7 +136,9 @@ const PanelRow = memo(function PanelRow({ row, onRetry }: PanelRowProps) {
           mode="contained"
           onPress={onRetry}
           hitSlop={BUTTON_HIT_SLOP}
+          maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}
           style={styles.gapBefore}
+          testID="offline-retry"
         >
           {RETRY_LABEL}
         </Button>

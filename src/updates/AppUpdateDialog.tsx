@@ -13,7 +13,7 @@ import { FOCUS_TARGET_PROPS } from '../platform/accessibility/focus';
 import { LiveRegion } from '../platform/accessibility/LiveRegion';
 import { useLiveRegionsActive } from '../platform/accessibility/useLiveRegionsActive';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
-import { HEADING_MAX_FONT_SCALE } from '../platform/toolkit/headingFontScale';
+import { BUTTON_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../platform/toolkit/fontScaleCaps';
 import type { ModalRoute, ModalRouteProps } from '../platform/toolkit/Navigator';
 import { RouteDialog } from '../platform/toolkit/RouteDialog';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
@@ -138,6 +138,7 @@ export function AppUpdateDialog({
               mode={filled ? 'contained' : 'text'}
               style={styles.action}
               hitSlop={BUTTON_HIT_SLOP}
+              maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}
               onPress={() => (operation === null ? route.close() : run(operation))}
             >
               {label}

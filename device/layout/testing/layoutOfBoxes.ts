@@ -31,6 +31,9 @@ export type Box = {
     readonly brokeInsideWord?: boolean;
   }>;
   readonly truncated?: boolean;
+  /** Drawn ending in "…": `content` is then the whole text. */
+  readonly ellipsized?: boolean;
+  readonly content?: string;
   readonly numberOfLines?: number;
   readonly accessibility?: Partial<LayoutAccessibility>;
   readonly scroll?: { readonly contentWidth: number; readonly contentHeight: number };
@@ -119,10 +122,10 @@ export function layoutOfBoxes(
       },
       text: lines
         ? {
-            content: lines.map((line) => line.text).join(''),
+            content: box.content ?? lines.map((line) => line.text).join(''),
             lines,
-            truncated: box.truncated ?? false,
-            ellipsized: false,
+            truncated: box.truncated ?? box.ellipsized ?? false,
+            ellipsized: box.ellipsized ?? false,
             numberOfLines: box.numberOfLines ?? null,
             fontSize: 14,
             lineHeight: 20,
