@@ -1,7 +1,13 @@
 import type { LayoutFile } from '../layout/LayoutFile';
 
 /** The screens a TalkBack user meets, as README's table of stops names them. */
-export type Screen = 'start-up' | 'site loading' | 'site' | 'offline panel' | 'update dialog';
+export type Screen =
+  | 'start-up'
+  | 'site loading'
+  | 'site'
+  | 'offline panel'
+  | 'offline panel, its end not mounted'
+  | 'update dialog';
 
 /**
  * Which screen a laid-out state shows: the topmost of the dialog, the offline panel, the
@@ -11,7 +17,11 @@ export function screenOf(file: LayoutFile): Screen {
   const shown = (testID: string) =>
     file.views.some((view) => view.testID === testID && view.opacity > 0 && view.visible !== null);
   if (shown('update-dialog-surface')) return 'update dialog';
-  if (shown('offline-panel')) return 'offline panel';
+  if (shown('offline-panel')) {
+    // A long list mounts its end, and the retry button with it, only as it is scrolled to.
+    const retry = file.views.some((view) => view.testID === 'offline-retry');
+    return retry ? 'offline panel' : 'offline panel, its end not mounted';
+  }
   if (shown('startup-spinner')) return 'start-up';
   if (shown('loading-bar')) return 'site loading';
   return 'site';
