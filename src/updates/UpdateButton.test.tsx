@@ -1,6 +1,6 @@
 import glyphs from '@react-native-vector-icons/material-design-icons/glyphmaps/MaterialDesignIcons.json';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { AppRelease } from './AppUpdates';
 import {
@@ -76,6 +76,9 @@ describe('UpdateButton', () => {
     const iconBox = screen.getByTestId('update-button-icon');
     expect(iconBox.parent).toBe(text.parent);
     expect(StyleSheet.flatten(iconBox.props.style).flexShrink ?? 0).toBe(0);
-    expect(screen.getByTestId('update-button')).toHaveStyle({ maxWidth: '100%' });
+    // Bounded by the window less its margins, in dp: a percentage would overlap the margins.
+    expect(screen.getByTestId('update-button')).toHaveStyle({
+      maxWidth: Dimensions.get('window').width - 16,
+    });
   });
 });

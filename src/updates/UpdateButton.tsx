@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
 import { formatColor, parseColor } from '../platform/toolkit/rgbaColor';
@@ -71,6 +71,7 @@ export function UpdateButton({
   onPress: () => void;
 }) {
   const { colors, roundness } = useTheme();
+  const { width } = useWindowDimensions();
   const ref = useRef<View>(null);
   const label = parseColor(colors.primary);
   return (
@@ -81,7 +82,10 @@ export function UpdateButton({
       accessibilityRole="button"
       rippleColor={label ? formatColor({ ...label, a: RIPPLE_ALPHA }) : undefined}
       hitSlop={BUTTON_HIT_SLOP}
-      style={[styles.button, { borderRadius: 5 * roundness }]}
+      // A number, not '100%': Yoga sizes a row whose label shrinks from the label's first,
+      // unshrunk measure, and a percentage bound is resolved before the margins, so the button
+      // grew past its margins on a phone (355 of 344 dp with a long version name).
+      style={[styles.button, { borderRadius: 5 * roundness, maxWidth: width - 2 * BUTTON_MARGIN }]}
       onPress={() => {
         noteFocusOrigin(ref);
         onPress();
@@ -108,12 +112,15 @@ export function UpdateButton({
 /** Paper's icon size in its buttons. */
 const UPDATE_ICON_SIZE = 18;
 
+/** Paper's margin beside a text button. */
+const BUTTON_MARGIN = 8;
+
 /** Lines the label may take before it ends in an ellipsis. */
 export const UPDATE_LABEL_LINES = 2;
 
 const styles = StyleSheet.create({
-  // Paper's text button: 64 wide at least, 40 high; here also no wider than its row.
-  button: { minWidth: 64, maxWidth: '100%', marginHorizontal: 8 },
+  // Paper's text button: 64 wide at least, 40 high.
+  button: { minWidth: 64, marginHorizontal: BUTTON_MARGIN },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
