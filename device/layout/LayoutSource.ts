@@ -1,35 +1,8 @@
 import type { NativeView } from '../fabric/nativeViewTree';
 import type { Frame, ShadowNode } from '../fabric/ShadowNode';
+import type { ParagraphLayout } from '../fabric/text/layoutParagraph';
 
-/** One line of a laid-out paragraph, relative to the paragraph's content box. */
-export type ParagraphLine = {
-  readonly text: string;
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-  readonly baseline: number;
-  readonly brokeInsideWord: boolean;
-};
-
-/** What the text layout made of one RCTText, sizes in dp. */
-export type ParagraphLayout = {
-  readonly width: number;
-  readonly height: number;
-  readonly lines: readonly ParagraphLine[];
-  /** `numberOfLines` hid some of the text (the frame cutting it is worked out from the lines). */
-  readonly truncated: boolean;
-  readonly ellipsized: boolean;
-  readonly fontSize: number;
-  /** Undefined when the font's own spacing sets it. */
-  readonly lineHeight: number | undefined;
-  readonly fontWeight: string | number;
-  /** As committed: an ARGB int, or a CSS colour. */
-  readonly color: unknown;
-  readonly textAlign: string;
-  /** 0 or null when unlimited. */
-  readonly numberOfLines: number | null;
-};
+export type { ParagraphLayout };
 
 /** What a layout snapshot reads of the device: the Fabric UI manager answers all of it. */
 export interface LayoutSource {

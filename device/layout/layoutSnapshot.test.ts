@@ -24,10 +24,10 @@ function paragraph(lines: ParagraphLayout['lines']): ParagraphLayout {
     ellipsized: false,
     fontSize: 14,
     lineHeight: 20,
-    fontWeight: '400',
+    fontWeight: 400,
     color: argb(0xff1a1c1e),
-    textAlign: 'auto',
-    numberOfLines: null,
+    textAlign: 'left',
+    numberOfLines: 0,
   };
 }
 
