@@ -1,3 +1,5 @@
+import type { EdgeInsets as Edges, Rect } from '../modules/safeAreaInsetsEvent';
+
 /**
  * One laid-out state of the app at one window, as the device writes it: every host view with its
  * frame in window dp, what it says, how it is drawn and what TalkBack reads of it. Checks, the
@@ -13,19 +15,8 @@ export type LayoutFile = {
   readonly views: readonly LayoutView[];
 };
 
-export type Rect = {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-};
-
-export type Edges = {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-};
+/** A rectangle in window dp, and the four lengths around one. */
+export type { Edges, Rect };
 
 export type LayoutWindowInfo = {
   /** A short name of the window: "360x800@1", "320x568@2". */
