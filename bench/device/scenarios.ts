@@ -162,4 +162,5 @@ export const BENCH_SCENARIOS: readonly Scenario[] = [
   themeFrames(10),
   themeFrames(10_000),
   soak,
-];
+  // Time and memory of the app alone: the layout checks stay out of the measures.
+].map((scenario) => ({ ...scenario, inspected: false, everyWindow: false }));

@@ -17,6 +17,11 @@ export type Scenario = {
    * whose point is time, memory or the runtime rather than what the screen shows.
    */
   readonly everyWindow?: boolean;
+  /**
+   * Each step's end laid out, checked and walked (the default). Benchmarks turn it off: the
+   * checks are the harness's work, and would be counted as the app's JS time.
+   */
+  readonly inspected?: boolean;
   /** The host as it is when the app starts: cached plan, launch actions, updates. */
   readonly setup?: (host: SimulatedHost) => void;
   /** Starts the surface itself instead of the runner starting it first. */

@@ -62,9 +62,11 @@ export function startDevice(scenarios: readonly Scenario[]): void {
         print,
       });
     };
-    runScenario(device, scenario, inspect).then((report) => {
-      device.loop.stop();
-      print(`@@device ${JSON.stringify({ ...report, window: windowName })}`);
-    });
+    runScenario(device, scenario, scenario.inspected === false ? undefined : inspect).then(
+      (report) => {
+        device.loop.stop();
+        print(`@@device ${JSON.stringify({ ...report, window: windowName })}`);
+      },
+    );
   };
 }
