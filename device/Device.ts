@@ -256,18 +256,7 @@ export class Device {
   async scroll(query: Query, offset: { x: number; y: number }): Promise<void> {
     const node = this.find(query);
     if (!node) throw new Error(`Nothing to scroll: no node matches ${JSON.stringify(query)}`);
-    let tag: number | null = node.tag;
-    while (tag !== null && !this.fabric.contentSize(tag)) tag = this.fabric.parentOf(tag);
-    const size = tag === null ? null : this.fabric.contentSize(tag);
-    const frame = tag === null ? null : this.fabric.frame(tag);
-    if (tag === null || !size || !frame)
-      throw new Error(`${describeNode(node)} is in no scroll view`);
-    const clamp = (value: number, room: number) => Math.min(Math.max(0, value), Math.max(0, room));
-    this.fabric.scrollTo(tag, {
-      x: clamp(offset.x, size.width - frame.width),
-      y: clamp(offset.y, size.height - frame.height),
-    });
-    await this.pause(0);
+    await this.scrollViewTo(this.scrollViewAround(node, node.tag), offset);
   }
 
   /**
@@ -279,15 +268,35 @@ export class Device {
     const nodeFrame = node ? this.fabric.frame(node.tag) : null;
     if (!node || !nodeFrame)
       throw new Error(`Nothing to show: no laid-out node matches ${JSON.stringify(query)}`);
-    let tag: number | null = this.fabric.parentOf(node.tag);
-    while (tag !== null && !this.fabric.contentSize(tag)) tag = this.fabric.parentOf(tag);
-    const frame = tag === null ? null : this.fabric.frame(tag);
-    if (tag === null || !frame) throw new Error(`${describeNode(node)} is in no scroll view`);
+    const tag = this.scrollViewAround(node, this.fabric.parentOf(node.tag));
+    const frame = this.fabric.frame(tag);
+    if (!frame) throw new Error(`${describeNode(node)} is in no laid-out scroll view`);
     const { x, y } = this.fabric.scrollOffset(tag);
     const below = nodeFrame.y + nodeFrame.height - (frame.y + frame.height);
     const above = frame.y - nodeFrame.y;
     const dy = nodeFrame.height > frame.height || above > 0 ? -above : Math.max(0, below);
-    if (dy !== 0) await this.scroll(query, { x, y: y + dy });
+    if (dy !== 0) await this.scrollViewTo(tag, { x, y: y + dy });
+  }
+
+  /** The nearest scroll view from `tag` up: the first node with a content size. */
+  private scrollViewAround(node: ShadowNode, from: number | null): number {
+    let tag = from;
+    while (tag !== null && !this.fabric.contentSize(tag)) tag = this.fabric.parentOf(tag);
+    if (tag === null) throw new Error(`${describeNode(node)} is in no scroll view`);
+    return tag;
+  }
+
+  /** Scrolls the scroll view `tag` to `offset`, clamped to what its content allows. */
+  private async scrollViewTo(tag: number, offset: { x: number; y: number }): Promise<void> {
+    const size = this.fabric.contentSize(tag);
+    const frame = this.fabric.frame(tag);
+    if (!size || !frame) throw new Error(`The scroll view ${tag} is not laid out`);
+    const clamp = (value: number, room: number) => Math.min(Math.max(0, value), Math.max(0, room));
+    this.fabric.scrollTo(tag, {
+      x: clamp(offset.x, size.width - frame.width),
+      y: clamp(offset.y, size.height - frame.height),
+    });
+    await this.pause(0);
   }
 
   /** The host calls the app on `channel` and resolves with its reply. */

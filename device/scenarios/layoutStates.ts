@@ -68,12 +68,7 @@ export const layoutStates: Scenario[] = [
       await openDialog(device, step, 'Доступна версия 1.1.0');
       await step('the dialog offers the release', () => says(device, 'Обновить'));
       await step('the notes are scrolled to their end', async () => {
-        const area = device.find({ testID: 'update-dialog-scroll' });
-        if (!area) throw new Error('The dialog has no scroll area');
-        const content = device.fabric.contentSize(area.tag);
-        const frame = device.fabric.frame(area.tag);
-        if (!content || !frame) throw new Error('The dialog’s scroll area is not laid out');
-        device.fabric.scrollTo(area.tag, { x: 0, y: Math.max(0, content.height - frame.height) });
+        await device.scroll({ testID: 'update-dialog-scroll' }, { x: 0, y: Number.MAX_VALUE });
         await device.settle(100);
       });
     },
