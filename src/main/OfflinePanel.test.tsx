@@ -7,7 +7,7 @@ import {
   type AccessibleElement,
   accessibilityTree,
   type HostNode,
-} from '../platform/accessibility/accessibilityTree';
+} from '../platform/accessibility/testing/accessibilityTree';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { OfflinePanel } from './OfflinePanel';
 import { OfflineTaskRow } from './OfflineTaskRow';

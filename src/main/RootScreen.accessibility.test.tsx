@@ -4,9 +4,9 @@ import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
 import {
   accessibilityTree,
-  buttonTouchHeights,
   type HostNode,
-} from '../platform/accessibility/accessibilityTree';
+} from '../platform/accessibility/testing/accessibilityTree';
+import { buttonTouchHeights } from '../platform/accessibility/testing/buttonTouchHeights';
 import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
 import { Tamrel } from './Tamrel';
 

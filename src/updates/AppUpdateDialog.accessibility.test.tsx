@@ -3,13 +3,13 @@ import { createRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SimulatedHost } from '../../host/SimulatedHost';
+import { noteFocusOrigin } from '../platform/accessibility/focus';
 import {
   type AccessibleElement,
   accessibilityTree,
-  buttonTouchHeights,
   type HostNode,
-} from '../platform/accessibility/accessibilityTree';
-import { noteFocusOrigin } from '../platform/accessibility/focus';
+} from '../platform/accessibility/testing/accessibilityTree';
+import { buttonTouchHeights } from '../platform/accessibility/testing/buttonTouchHeights';
 import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
 import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
 import { updateDialogRoute } from './AppUpdateDialog';

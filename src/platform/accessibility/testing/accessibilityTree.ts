@@ -1,3 +1,7 @@
+/**
+ * What a screen reader finds in a rendered tree, for the tests that read it as TalkBack would.
+ */
+
 /** A host element of a rendered tree, as React Native's test renderers give it. */
 export type HostNode = {
   readonly type: string;
@@ -35,20 +39,22 @@ function stateOf(props: Record<string, unknown>): string {
   return parts.join(', ');
 }
 
-function labelOf(node: HostNode): string {
+/** What TalkBack says for an element: its label, or else the texts inside it. */
+export function labelOf(node: HostNode): string {
   const { props } = node;
   return String(
     props.accessibilityLabel ?? props['aria-label'] ?? textsOf(node).filter(Boolean).join(', '),
   );
 }
 
-function roleOf(node: HostNode): string {
+/** The role TalkBack announces; a text outside any accessible view is read as text. */
+export function roleOf(node: HostNode): string {
   const { props } = node;
   return String(props.accessibilityRole ?? props.role ?? (node.type === 'Text' ? 'text' : 'none'));
 }
 
 /** The nodes TalkBack stops on, in reading order. */
-function accessibleNodes(root: HostNode): HostNode[] {
+export function accessibleNodes(root: HostNode): HostNode[] {
   const found: HostNode[] = [];
   const visit = (node: HostNode | string) => {
     if (typeof node === 'string' || hidesSubtree(node)) return;
@@ -71,14 +77,4 @@ function accessibleNodes(root: HostNode): HostNode[] {
  */
 export function accessibilityTree(root: HostNode): AccessibleElement[] {
   return accessibleNodes(root).map((node) => [roleOf(node), labelOf(node), stateOf(node.props)]);
-}
-
-/** Each button TalkBack stops on, by label, with its touch height: its own and its slop. */
-export function buttonTouchHeights(root: HostNode, buttonHeight: number): [string, number][] {
-  return accessibleNodes(root)
-    .filter((node) => roleOf(node) === 'button')
-    .map((node) => {
-      const slop = (node.props.hitSlop ?? {}) as { top?: number; bottom?: number };
-      return [labelOf(node), buttonHeight + (slop.top ?? 0) + (slop.bottom ?? 0)];
-    });
 }
