@@ -1,7 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { SimulatedHost } from '../../host/SimulatedHost';
-import { settle } from '../../host/settle';
 import {
   accessibilityTree,
   type HostNode,
@@ -9,25 +7,15 @@ import {
 import { buttonTouchHeights } from '../platform/accessibility/testing/buttonTouchHeights';
 import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
 import { Tamrel } from './Tamrel';
+import { tamrelRig } from './testing/tamrelRig';
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = new SimulatedHost().install();
-});
+const rig = tamrelRig();
+const { launch, send } = rig;
 afterEach(() => {
-  host.uninstall();
   jest.useRealTimers();
 });
 
 const tree = () => accessibilityTree(screen.container as unknown as HostNode);
-const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
-  act(() => host.send('app', method, argument));
-
-async function launch() {
-  await render(<Tamrel />);
-  await act(() => settle());
-}
 
 /** Every button TalkBack reaches answers touches over at least 48 × 48 dp. */
 function expectTouchTargets() {
@@ -40,13 +28,13 @@ function expectTouchTargets() {
 }
 
 test('start-up: the spinner alone, named', async () => {
-  host.reply('app', 'cached', () => new Promise(() => {}));
+  rig.host.reply('app', 'cached', () => new Promise(() => {}));
   await launch();
   expect(tree()).toEqual([['progressbar', 'Запуск приложения', 'busy']]);
 });
 
 test('the site loading: the named bar, then nothing of ours once the site is ready', async () => {
-  host.updates.supported = false;
+  rig.host.updates.supported = false;
   await launch();
   expect(tree()).toEqual([['progressbar', 'Сайт загружается', 'busy']]);
   await send('siteState', 'ready');
@@ -54,7 +42,7 @@ test('the site loading: the named bar, then nothing of ours once the site is rea
 });
 
 test('the offline panel without a saved plan', async () => {
-  host.updates.supported = false;
+  rig.host.updates.supported = false;
   await launch();
   await send('siteState', 'unavailable');
   expect(tree()).toEqual([
@@ -65,7 +53,7 @@ test('the offline panel without a saved plan', async () => {
 });
 
 test('the offline panel with a saved plan: done and open rows, then retry and update', async () => {
-  host.cachedPlan = JSON.stringify({
+  rig.host.cachedPlan = JSON.stringify({
     settings: {},
     syncedAt: new Date(2024, 4, 5, 9, 5).getTime(),
     tasks: [
@@ -92,7 +80,7 @@ test.each([
   ['with no release', null, 'Проверить обновления'],
   ['with a release waiting', '1.1.0', 'Доступна версия 1.1.0'],
 ])('the update button %s', async (_case, versionName, label) => {
-  if (versionName === null) host.updates.available = null;
+  if (versionName === null) rig.host.updates.available = null;
   await launch();
   await send('siteState', 'ready');
   expect(tree()).toEqual([['button', label, '']]);
@@ -113,8 +101,8 @@ test('a notice is read by a live region that was there, empty, before it; the ne
   ]);
   expect(region).toHaveTextContent('');
   await act(async () => {
-    await host.send('app', 'siteNotice', 'Первое');
-    await host.send('app', 'siteNotice', 'Второе');
+    await rig.host.send('app', 'siteNotice', 'Первое');
+    await rig.host.send('app', 'siteNotice', 'Второе');
   });
   await send('siteState', 'ready');
   await send('siteState', 'loading');

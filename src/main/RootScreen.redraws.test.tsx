@@ -1,10 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { SimulatedHost } from '../../host/SimulatedHost';
-import { settle } from '../../host/settle';
+import { screen } from '@testing-library/react-native';
+import type { SimulatedHost } from '../../host/SimulatedHost';
 import { SiteView } from '../platform/siteView/SiteView';
 import { NoticeHost } from '../platform/toolkit/NoticeHost';
 import { UpdateButton } from '../updates/UpdateButton';
-import { Tamrel } from './Tamrel';
+import { tamrelRig } from './testing/tamrelRig';
 
 // The parts below the root, wrapped so that each drawing of them is counted.
 jest.mock('../platform/siteView/SiteView', () => {
@@ -26,26 +25,22 @@ const counts = () =>
     Object.entries(drawings).map(([name, part]) => [name, (part as jest.Mock).mock.calls.length]),
   );
 
-let host: SimulatedHost;
+const rig = tamrelRig();
+const { send } = rig;
 
 beforeEach(() => {
-  host = new SimulatedHost().install();
-  host.updates.available = null;
+  rig.host.updates.available = null;
 });
 
 afterEach(() => {
-  host.uninstall();
   jest.clearAllMocks();
 });
 
-const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
-  act(() => host.send('app', method, argument));
 const plan = (settings: object) => JSON.stringify({ settings, syncedAt: 1714899900000, tasks: [] });
 
 /** Launches with the site shown and the button offering a check; clears the counts. */
 async function launch() {
-  await render(<Tamrel />);
-  await act(() => settle());
+  await rig.launch();
   await send('siteState', 'ready');
   expect(screen.getByText('Проверить обновления')).toBeOnTheScreen();
   jest.clearAllMocks();
@@ -56,7 +51,7 @@ test.each<[string, string, Parameters<SimulatedHost['send']>[2]]>([
   ['the site state it already has', 'siteState', 'ready'],
   ['"siteControls" as it already was', 'siteControls', false],
 ])('a redraw for %s draws nothing below the root', async (_name, method, argument) => {
-  host.cachedPlan = plan({ themeColor: 'blue' });
+  rig.host.cachedPlan = plan({ themeColor: 'blue' });
   await launch();
   await send(method, argument);
   expect(counts()).toEqual({ siteView: 0, notices: 0, button: 0 });

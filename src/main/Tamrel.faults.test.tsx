@@ -13,6 +13,7 @@ import {
 } from '../updates/AppUpdateDialogState';
 import { Tamrel } from './Tamrel';
 import { _TamrelState, STARTUP_CALL_LIMIT_MS } from './TamrelState';
+import { isUnhandledReport } from './testing/watchAppErrors';
 
 /**
  * Every host call the app makes, made to fail in each way at each point where it is made,
@@ -150,7 +151,7 @@ function seen(): Seen {
         }
       : null,
     appClosed: exitApp.mock.calls.length > 0,
-    reported: errors.mock.calls.filter(([first]) => first === 'Tamrel: unhandled error:').length,
+    reported: errors.mock.calls.filter(isUnhandledReport).length,
     hostReply:
       hostReply === undefined || hostReply === 'pending'
         ? hostReply
@@ -480,7 +481,7 @@ describe.each(ROWS.map((row) => [row[0], row[2], row[3], row]))(
       expect(faulty.injected).toEqual([{ channel, method, fault }]);
       figures.add('faults injected');
       expect(seen()).toEqual({ ...START, ...(prepareBaseline(point) ?? {}), ...outcome });
-      expect(errors.mock.calls.every(([first]) => first === 'Tamrel: unhandled error:')).toBe(true);
+      expect(errors.mock.calls.every(isUnhandledReport)).toBe(true);
 
       // Nothing is stuck: the spinner has gone, and an idle dialog closes.
       expect(seen().spinner).toBe(false);

@@ -13,6 +13,7 @@ import { _AppUpdateDialogState } from '../updates/AppUpdateDialogState';
 import { AppRelease } from '../updates/AppUpdates';
 import { Tamrel } from './Tamrel';
 import { _TamrelState } from './TamrelState';
+import { isToolkitNote, isUnhandledReport } from './testing/watchAppErrors';
 
 /**
  * Random sessions of a host with `<Tamrel/>`: calls on both channels with arguments of every
@@ -194,13 +195,12 @@ type Sent = {
   answers: number;
 };
 
-const ERROR_PREFIX = 'Tamrel: unhandled error:';
 /**
  * Notices that are not the app's: React's that a test let an update run outside act(), and
- * StrictMode's that the toolkit's spinner (native driver) finds its view with findNodeHandle.
+ * the toolkit's own.
  */
-const notTheApp = ([first, second]: unknown[]) =>
-  String(first).includes('not wrapped in act(') || second === 'findNodeHandle';
+const notTheApp = (args: unknown[]) =>
+  String(args[0]).includes('not wrapped in act(') || isToolkitNote(args);
 
 async function advance(ms: number, slice = 250) {
   for (let left = ms; left > 0; left -= slice) {
@@ -361,7 +361,7 @@ async function runSession({
   const check = (where: string) => {
     const state = attach.mock.contexts[0] as _TamrelState;
     const foreign = errors.mock.calls.filter(
-      (args) => args[0] !== ERROR_PREFIX && !notTheApp(args),
+      (args) => !isUnhandledReport(args) && !notTheApp(args),
     );
     if (foreign.length > 0) throw new Error(`${where}: console.error ${String(foreign[0])}`);
     if (rejections.length > 0)

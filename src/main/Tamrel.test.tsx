@@ -1,56 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter, NativeModules, StyleSheet } from 'react-native';
-import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
 import { SITE_VIEW_TYPE } from '../platform/channels/appId';
 import { PlatformError } from '../platform/channels/errors';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { Tamrel } from './Tamrel';
+import { tamrelRig } from './testing/tamrelRig';
 
 const TASK_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const plan = (settings: object, tasks: object[] = []) =>
   JSON.stringify({ settings, syncedAt: 1714899900000, tasks });
 
-let host: SimulatedHost;
+const rig = tamrelRig({ strictMode: true, watchErrors: true });
+const { launch, send, back } = rig;
 let exitApp: jest.SpyInstance;
-/** What the app reported through console.error. */
-let errors: jest.Mock;
-let consoleError: jest.SpyInstance;
 
 beforeEach(() => {
-  host = new SimulatedHost().install();
-  host.reply('updates', 'supported', () => false);
+  rig.host.reply('updates', 'supported', () => false);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  errors = jest.fn();
-  // Under StrictMode React notes once that the toolkit's progress bar, animated by the native
-  // driver, finds its view with findNodeHandle; that is the toolkit's, not the app's.
-  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (args[1] !== 'findNodeHandle') errors(...args);
-  });
 });
 
 afterEach(() => {
-  host.uninstall();
   exitApp.mockRestore();
-  consoleError.mockRestore();
   jest.useRealTimers();
 });
 
-async function launch() {
-  const view = await render(
-    <StrictMode>
-      <Tamrel />
-    </StrictMode>,
-  );
-  await act(() => settle());
-  return view;
-}
-
 const siteViews = () => screen.container.queryAll((node) => node.type === 'TamrelSiteView');
-const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
-  act(() => host.send('app', method, argument));
-const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 /** Fake time in short slices, each in its own act, so effects scheduled by timers run too. */
 async function advance(ms: number) {
   for (let left = ms; left > 0; left -= 50) {
@@ -64,19 +40,19 @@ const frameColour = () =>
 
 describe('the body', () => {
   test('during start-up only the spinner is drawn, whatever the site state', async () => {
-    host.reply('app', 'version', () => new Promise(() => {}));
-    host.cachedPlan = plan({});
+    rig.host.reply('app', 'version', () => new Promise(() => {}));
+    rig.host.cachedPlan = plan({});
     await launch();
     await send('siteState', 'unavailable');
     expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
     expect(screen.queryByTestId('site-area')).toBeNull();
     expect(screen.queryByText('Попробовать снова')).toBeNull();
     expect(siteViews()).toHaveLength(0);
-    expect(host.siteCreations).toHaveLength(0);
+    expect(rig.host.siteCreations).toHaveLength(0);
   });
 
   test('the overlays follow the site state over one native view', async () => {
-    host.cachedPlan = plan({ themeColor: 'rose' });
+    rig.host.cachedPlan = plan({ themeColor: 'rose' });
     await launch();
     expect(screen.queryByTestId('startup-spinner')).toBeNull();
     expect(screen.getByTestId('loading-bar')).toBeOnTheScreen();
@@ -102,26 +78,26 @@ describe('the body', () => {
     await fireEvent.press(screen.getByText('Попробовать снова'));
     await fireEvent.press(screen.getByText('Попробовать снова'));
     await act(() => settle());
-    expect(host.methods('app').filter((m) => m === 'reloadSite')).toHaveLength(2);
+    expect(rig.host.methods('app').filter((m) => m === 'reloadSite')).toHaveLength(2);
     expect(screen.getByText('Попробовать снова')).toBeOnTheScreen();
   });
 
   test('a failed retry goes to the error report and the panel stays', async () => {
-    host.reply('app', 'reloadSite', () => {
+    rig.host.reply('app', 'reloadSite', () => {
       throw new PlatformError('offline', 'Нет сети');
     });
     await launch();
     await send('siteState', 'unavailable');
     await fireEvent.press(screen.getByText('Попробовать снова'));
     await act(() => settle());
-    expect(errors).toHaveBeenCalledWith(expect.any(String), expect.any(PlatformError));
+    expect(rig.errors).toHaveBeenCalledWith(expect.any(String), expect.any(PlatformError));
     expect(screen.getByText('Попробовать снова')).toBeOnTheScreen();
   });
 });
 
 describe('the site view', () => {
   test('is created once, with the path of the first drawing, whatever is redrawn later', async () => {
-    host.launchActions.push({ taskId: TASK_ID });
+    rig.host.launchActions.push({ taskId: TASK_ID });
     await launch();
     for (const settings of [{ themeColor: 'blue' }, { themeColor: 'violet', themeMode: 'dark' }]) {
       await send('sitePlan', plan(settings));
@@ -129,7 +105,7 @@ describe('the site view', () => {
       await send('siteState', 'ready');
       await send('siteControls', true);
     }
-    expect(host.siteCreations).toEqual([
+    expect(rig.host.siteCreations).toEqual([
       {
         viewId: expect.any(Number),
         viewType: SITE_VIEW_TYPE,
@@ -147,39 +123,39 @@ describe('the site view', () => {
   });
 
   test('launch actions wait for the host to confirm the creation, and one in between is kept', async () => {
-    host.siteCreationMode = 'manual';
+    rig.host.siteCreationMode = 'manual';
     await launch();
-    expect(host.pendingSiteCreations).toBe(1);
+    expect(rig.host.pendingSiteCreations).toBe(1);
 
-    await act(() => host.launch({ taskId: TASK_ID }));
-    expect(host.methods('app')).not.toContain('navigate');
-    expect(host.siteCreations[0]?.creationParams).toEqual({ path: '/' });
+    await act(() => rig.host.launch({ taskId: TASK_ID }));
+    expect(rig.host.methods('app')).not.toContain('navigate');
+    expect(rig.host.siteCreations[0]?.creationParams).toEqual({ path: '/' });
 
     await act(async () => {
-      host.finishSiteCreation();
+      rig.host.finishSiteCreation();
       await settle();
     });
-    expect(host.calls('app').filter((c) => c.method === 'navigate')).toEqual([
+    expect(rig.host.calls('app').filter((c) => c.method === 'navigate')).toEqual([
       { method: 'navigate', argument: { path: `/#task/${TASK_ID}` } },
     ]);
-    await act(() => host.launch({ invitation: 'ab12cd34ef56' }));
-    expect(host.calls('app').at(-1)).toEqual({
+    await act(() => rig.host.launch({ invitation: 'ab12cd34ef56' }));
+    expect(rig.host.calls('app').at(-1)).toEqual({
       method: 'navigate',
       argument: { path: '/?mode=register#invite=AB12CD34EF56' },
     });
   });
 
   test('a failed creation is reported and launch actions never navigate', async () => {
-    host.siteCreationMode = 'fail';
+    rig.host.siteCreationMode = 'fail';
     await launch();
     // Once, though StrictMode runs the creating effect twice.
-    expect(errors).toHaveBeenCalledTimes(1);
-    expect(errors).toHaveBeenCalledWith(expect.any(String), expect.any(PlatformError));
-    await act(() => host.launch({ taskId: TASK_ID }));
-    expect(host.methods('app')).not.toContain('navigate');
+    expect(rig.errors).toHaveBeenCalledTimes(1);
+    expect(rig.errors).toHaveBeenCalledWith(expect.any(String), expect.any(PlatformError));
+    await act(() => rig.host.launch({ taskId: TASK_ID }));
+    expect(rig.host.methods('app')).not.toContain('navigate');
     await send('siteState', 'unavailable');
     expect(screen.getByText('Попробовать снова')).toBeOnTheScreen();
-    expect(host.siteCreations).toHaveLength(1);
+    expect(rig.host.siteCreations).toHaveLength(1);
   });
 });
 
@@ -189,11 +165,11 @@ describe('back', () => {
     ['false', () => false, true],
     ['none', () => null, true],
   ])('"siteBack" answered %s: closes the app = %s', async (_name, answer, closes) => {
-    host.reply('app', 'siteBack', answer);
+    rig.host.reply('app', 'siteBack', answer);
     await launch();
     await back();
     await act(() => settle());
-    expect(host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(1);
+    expect(rig.host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(1);
     expect(exitApp).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
@@ -208,26 +184,26 @@ describe('back', () => {
   ])(
     '"siteBack" failing with %s keeps the app and the next press tries again',
     async (_n, answer) => {
-      host.reply('app', 'siteBack', answer);
+      rig.host.reply('app', 'siteBack', answer);
       await launch();
       await back();
       await act(() => settle());
       expect(exitApp).not.toHaveBeenCalled();
-      expect(errors).toHaveBeenCalledTimes(1);
+      expect(rig.errors).toHaveBeenCalledTimes(1);
       await back();
       await act(() => settle());
-      expect(host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(2);
+      expect(rig.host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(2);
     },
   );
 
   test('walks the site history, then closes; two quick presses send two calls', async () => {
     await launch();
-    host.siteHistory.push('/a', '/b');
+    rig.host.siteHistory.push('/a', '/b');
     await back();
     await back();
     await act(() => settle());
-    expect(host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(2);
-    expect(host.siteHistory).toEqual(['/']);
+    expect(rig.host.methods('app').filter((m) => m === 'siteBack')).toHaveLength(2);
+    expect(rig.host.siteHistory).toEqual(['/']);
     expect(exitApp).not.toHaveBeenCalled();
     await back();
     await act(() => settle());
@@ -235,19 +211,19 @@ describe('back', () => {
   });
 
   test('during the spinner a press is handled the same way', async () => {
-    host.reply('app', 'cached', () => new Promise(() => {}));
+    rig.host.reply('app', 'cached', () => new Promise(() => {}));
     await launch();
     expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
     await back();
     await act(() => settle());
-    expect(host.methods('app')).toContain('siteBack');
+    expect(rig.host.methods('app')).toContain('siteBack');
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('theme', () => {
   test('the plan read at start-up is drawn in its theme at once, and the bars with it', async () => {
-    host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });
+    rig.host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });
     await launch();
     // No frame of the change has passed: the opening theme is not a change to fade.
     expect(frameColour()).toBe(themeFromSeed(0xff14776e, true).colors.background);
@@ -259,7 +235,7 @@ describe('theme', () => {
 
   test('a new plan with another colour moves the frame there over 200 ms', async () => {
     jest.useFakeTimers();
-    host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });
+    rig.host.cachedPlan = plan({ themeColor: 'teal', themeMode: 'dark' });
     await render(
       <StrictMode>
         <Tamrel />
@@ -270,13 +246,13 @@ describe('theme', () => {
     const teal = themeFromSeed(0xff14776e, true).colors.background;
     expect(frameColour()).toBe(teal);
 
-    await act(() => host.send('app', 'sitePlan', plan({ themeColor: 'teal' })));
+    await act(() => rig.host.send('app', 'sitePlan', plan({ themeColor: 'teal' })));
     await advance(100);
     const light = themeFromSeed(0xff14776e, false).colors.background;
     expect([teal, light]).not.toContain(frameColour());
     await advance(150);
     expect(frameColour()).toBe(light);
-    expect(host.siteCreations).toHaveLength(1);
+    expect(rig.host.siteCreations).toHaveLength(1);
   });
 });
 
@@ -290,8 +266,8 @@ describe('notices', () => {
     );
     await advance(10);
     await act(async () => {
-      await host.send('app', 'siteNotice', 'Первое');
-      await host.send('app', 'siteNotice', 'Второе');
+      await rig.host.send('app', 'siteNotice', 'Первое');
+      await rig.host.send('app', 'siteNotice', 'Второе');
     });
     expect(screen.getByText('Первое')).toBeOnTheScreen();
     expect(screen.queryByText('Второе')).toBeNull();

@@ -1,43 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { SimulatedHost } from '../../host/SimulatedHost';
 import { settle } from '../../host/settle';
 import { PlatformError } from '../platform/channels/errors';
-import { Tamrel } from './Tamrel';
 import { _TamrelState } from './TamrelState';
+import { tamrelRig } from './testing/tamrelRig';
 
 const TITLE = 'Обновление приложения';
-let host: SimulatedHost;
-/** What the app reported through console.error. */
-let errors: jest.Mock;
-let consoleError: jest.SpyInstance;
-
-beforeEach(() => {
-  host = new SimulatedHost().install();
-  errors = jest.fn();
-  // Under StrictMode React notes once that the toolkit's progress bar, animated by the native
-  // driver, finds its view with findNodeHandle; that is the toolkit's, not the app's.
-  consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (args[1] !== 'findNodeHandle') errors(...args);
-  });
-});
-
-afterEach(() => {
-  host.uninstall();
-  consoleError.mockRestore();
-});
-
-async function launch() {
-  await render(
-    <StrictMode>
-      <Tamrel />
-    </StrictMode>,
-  );
-  await act(() => settle());
-}
-const send = (method: string, argument: Parameters<SimulatedHost['send']>[2] = null) =>
-  act(() => host.send('app', method, argument));
+const rig = tamrelRig({ strictMode: true, watchErrors: true });
+const { launch, send } = rig;
 const dialogs = () => screen.queryAllByText(TITLE);
 /**
  * The dialog fades out before it is removed. Its title leaves first; the route goes (the
@@ -47,7 +17,7 @@ const dialogs = () => screen.queryAllByText(TITLE);
 async function gone() {
   await waitFor(() => {
     expect(dialogs()).toHaveLength(0);
-    expect(host.listening('updates')).toBe(false);
+    expect(rig.host.listening('updates')).toBe(false);
   });
   await act(() => settle());
 }
@@ -61,12 +31,12 @@ const button = (label: RegExp = /Проверить обновления|Дос�
 
 describe('launch-time check', () => {
   test.each<[string, () => void, string | null]>([
-    ['"supported" false', () => host.reply('updates', 'supported', () => false), null],
-    ['"supported" none', () => host.reply('updates', 'supported', () => null), null],
+    ['"supported" false', () => rig.host.reply('updates', 'supported', () => false), null],
+    ['"supported" none', () => rig.host.reply('updates', 'supported', () => null), null],
     [
       '"supported" failing',
       () =>
-        host.reply('updates', 'supported', () => {
+        rig.host.reply('updates', 'supported', () => {
           throw new PlatformError('x');
         }),
       null,
@@ -74,21 +44,21 @@ describe('launch-time check', () => {
     [
       'a skipped check',
       () => {
-        host.updates.skipAutomatic = true;
+        rig.host.updates.skipAutomatic = true;
       },
       'Проверить обновления',
     ],
     [
       'no release',
       () => {
-        host.updates.available = null;
+        rig.host.updates.available = null;
       },
       'Проверить обновления',
     ],
     [
       'a failing check',
       () => {
-        host.updates.checkFailure = { code: 'net', message: 'Нет сети' };
+        rig.host.updates.checkFailure = { code: 'net', message: 'Нет сети' };
       },
       'Проверить обновления',
     ],
@@ -96,17 +66,17 @@ describe('launch-time check', () => {
   ])('%s: the button reads as expected', async (_name, setUp, label) => {
     setUp();
     await launch();
-    const manual = host.calls('updates').filter((c) => c.method === 'check');
+    const manual = rig.host.calls('updates').filter((c) => c.method === 'check');
     if (label === null) expect(manual).toEqual([]);
     else expect(manual).toEqual([{ method: 'check', argument: { manual: false } }]);
     expect(button()?.props.children ?? null).toBe(label);
-    expect(errors).not.toHaveBeenCalled();
+    expect(rig.errors).not.toHaveBeenCalled();
   });
 
   test('"supported" false: "showUpdates" opens nothing', async () => {
-    host.updates.supported = false;
+    rig.host.updates.supported = false;
     await launch();
-    expect(await act(() => host.send('app', 'showUpdates'))).toEqual({ ok: null });
+    expect(await act(() => rig.host.send('app', 'showUpdates'))).toEqual({ ok: null });
     expect(dialogs()).toHaveLength(0);
   });
 
@@ -115,27 +85,27 @@ describe('launch-time check', () => {
     state.attach();
     await settle();
     expect(state.availableRelease?.versionName).toBe('1.1.0');
-    host.updates.skipAutomatic = true;
+    rig.host.updates.skipAutomatic = true;
     await state._checkOnLaunch();
     expect(state.availableRelease?.versionName).toBe('1.1.0');
-    host.updates.skipAutomatic = false;
-    host.updates.available = null;
+    rig.host.updates.skipAutomatic = false;
+    rig.host.updates.available = null;
     await state._checkOnLaunch();
     expect(state.availableRelease).toBeNull();
     state.dispose();
   });
 
   test('a malformed "check" reply is not swallowed: it reaches the error report', async () => {
-    host.reply('updates', 'check', () => ({ state: 'available', versionCode: 3 }));
+    rig.host.reply('updates', 'check', () => ({ state: 'available', versionCode: 3 }));
     await launch();
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(rig.errors).toHaveBeenCalledTimes(1);
     expect(button()?.props.children).toBe('Проверить обновления');
   });
 });
 
 describe('the update button', () => {
   test('follows the site controls, the site state and the known release', async () => {
-    host.updates.available = null;
+    rig.host.updates.available = null;
     await launch();
     expect(button()).not.toBeNull();
     await send('siteControls', true);
@@ -146,7 +116,12 @@ describe('the update button', () => {
     await send('siteState', 'loading');
     expect(button()).toBeNull();
 
-    host.updates.available = { versionCode: 9, versionName: '2.0 beta', sizeBytes: 1, notes: '' };
+    rig.host.updates.available = {
+      versionCode: 9,
+      versionName: '2.0 beta',
+      sizeBytes: 1,
+      notes: '',
+    };
     await send('showUpdates');
     await act(() => settle());
     await entered();
@@ -156,7 +131,7 @@ describe('the update button', () => {
   });
 
   test('is hidden during the spinner, even when updates are supported', async () => {
-    host.reply('app', 'version', () => new Promise(() => {}));
+    rig.host.reply('app', 'version', () => new Promise(() => {}));
     await launch();
     expect(screen.getByTestId('startup-spinner')).toBeOnTheScreen();
     expect(button()).toBeNull();
@@ -167,8 +142,8 @@ describe('opening the dialog', () => {
   test('two "showUpdates" in a row, and one while it is open, leave one dialog', async () => {
     await launch();
     await act(async () => {
-      await host.send('app', 'showUpdates');
-      await host.send('app', 'showUpdates');
+      await rig.host.send('app', 'showUpdates');
+      await rig.host.send('app', 'showUpdates');
     });
     await act(() => settle());
     await send('showUpdates');
@@ -189,7 +164,7 @@ describe('opening the dialog', () => {
     });
     await act(() => settle());
     expect(dialogs()).toHaveLength(1);
-    expect(host.calls('updates').filter((c) => c.method === 'check')).toHaveLength(2);
+    expect(rig.host.calls('updates').filter((c) => c.method === 'check')).toHaveLength(2);
   });
 
   test('"showUpdates" before the frame exists is dropped', async () => {
@@ -204,7 +179,7 @@ describe('opening the dialog', () => {
   });
 
   test('during start-up, once updates are known to be supported, it opens over the spinner', async () => {
-    host.reply('app', 'cached', () => new Promise(() => {}));
+    rig.host.reply('app', 'cached', () => new Promise(() => {}));
     await launch();
     await send('showUpdates');
     await act(() => settle());
@@ -219,7 +194,7 @@ describe('opening the dialog', () => {
   test('what the dialog finds updates the button behind it at once', async () => {
     await launch();
     expect(button()?.props.children).toBe('Доступна версия 1.1.0');
-    host.updates.available = null;
+    rig.host.updates.available = null;
     await send('showUpdates');
     await act(() => settle());
     expect(screen.getByText('Доступных обновлений нет.')).toBeOnTheScreen();
@@ -227,7 +202,7 @@ describe('opening the dialog', () => {
   });
 
   test('neither a barrier tap nor back closes it while a download runs', async () => {
-    host.updates.stepping = 'manual';
+    rig.host.updates.stepping = 'manual';
     await launch();
     await fireEvent.press(button()!);
     await act(() => settle());
@@ -241,15 +216,15 @@ describe('opening the dialog', () => {
     );
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(dialogs()).toHaveLength(1);
-    expect(host.methods('app')).not.toContain('siteBack');
+    expect(rig.host.methods('app')).not.toContain('siteBack');
 
     await act(async () => {
-      await host.updates.advance();
-      await host.updates.advance();
+      await rig.host.updates.advance();
+      await rig.host.updates.advance();
     });
     expect(screen.getByText('Загрузка… 10%')).toBeOnTheScreen();
     expect(dialogs()).toHaveLength(1);
-    host.updates.stop();
+    rig.host.updates.stop();
   });
 
   test('a tap outside closes an idle dialog and the button opens it again', async () => {
