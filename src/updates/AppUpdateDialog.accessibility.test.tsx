@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import { SimulatedHost } from '../../host/SimulatedHost';
+import { MD3LightTheme } from 'react-native-paper';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
 import {
   type AccessibleElement,
@@ -10,69 +9,47 @@ import {
   type HostNode,
 } from '../platform/accessibility/testing/accessibilityTree';
 import { buttonTouchHeights } from '../platform/accessibility/testing/buttonTouchHeights';
-import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
 import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
-import { updateDialogRoute } from './AppUpdateDialog';
-import { AppUpdates } from './AppUpdates';
+import {
+  hostDoes,
+  prepareWalkHost,
+  WALK_STOPS,
+  type WalkRow,
+  type WalkRowId,
+} from './testing/dialogWalk';
+import { type OpenedDialog, openUpdateDialog } from './testing/openUpdateDialog';
+import { updatesHostRig } from './testing/updatesHostRig';
 
-const CHECKED_AT = new Date(2024, 4, 5, 9, 5).getTime();
-
-let host: SimulatedHost;
-let closed: boolean;
+const rig = updatesHostRig();
+let dialog: OpenedDialog;
 let announce: jest.SpyInstance;
 let focusEvents: jest.SpyInstance;
 const opener = createRef<View>();
 
 beforeEach(() => {
-  host = new SimulatedHost().install();
-  host.updates.stepping = 'manual';
-  host.updates.stepPercent = 50;
-  host.updates.now = () => CHECKED_AT;
-  closed = false;
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   focusEvents = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
 });
 afterEach(() => {
-  host.updates.stop();
-  host.uninstall();
   announce.mockRestore();
   focusEvents.mockRestore();
 });
 
 /** The root page holds one button-like view, noted as what opens the dialog. */
 async function openDialog() {
-  const navigatorKey = createNavigatorKey();
-  await render(
-    <PaperProvider>
-      <Navigator navigatorKey={navigatorKey} onRootBack={() => {}}>
-        <View ref={opener} accessible accessibilityRole="button">
-          <Text>Открыть</Text>
-        </View>
-      </Navigator>
-    </PaperProvider>,
-  );
-  noteFocusOrigin(opener);
-  await act(async () => {
-    navigatorKey.current
-      ?.showModal(
-        updateDialogRoute({
-          updates: new AppUpdates(),
-          installedVersion: '1.0.0',
-          onResult: () => {},
-        }),
-      )
-      .then(() => {
-        closed = true;
-      });
+  dialog = await openUpdateDialog({
+    page: (
+      <View ref={opener} accessible accessibilityRole="button">
+        <Text>Открыть</Text>
+      </View>
+    ),
+    beforeOpening: () => noteFocusOrigin(opener),
   });
-  // The dialog takes taps once its entrance has ended; then let that commit's effects run.
-  await waitFor(() => expect(screen.getByTestId('update-dialog').props.pointerEvents).toBe('auto'));
-  await act(async () => {});
 }
 
 const root = () => screen.container as unknown as HostNode;
 const tree = () => accessibilityTree(root());
-const advance = () => act(() => host.updates.advance());
+const advance = () => act(() => rig.host.updates.advance());
 const said = () => announce.mock.calls.map(([text]) => text);
 
 const TITLE: AccessibleElement = ['header', 'Обновление приложения', ''];
@@ -113,97 +90,81 @@ function expectModalTargets() {
   expect(regionTexts().filter((text) => /\d%/.test(text))).toEqual([]);
 }
 
-test('checking: heading, lines, the named busy bar, status and "Закрыть"', async () => {
-  host.reply('updates', 'check', () => new Promise(() => {}));
-  await openDialog();
-  expect(tree()).toEqual([
+const bar = (label: string, state: string): AccessibleElement => ['progressbar', label, state];
+const says = (text: string): AccessibleElement => ['text', text, ''];
+const OFFER = [...OFFERED, button('Позже'), button('Обновить')];
+const download = (percent: number) => [
+  ...OFFERED,
+  bar('Загрузка обновления', `busy, ${percent} of 0–100`),
+  says(`Загрузка… ${percent}%`),
+  button('Отменить загрузку'),
+];
+const CANCELLING = [
+  ...OFFERED,
+  bar('Загрузка обновления', 'busy, 0 of 0–100'),
+  says('Отменяем загрузку…'),
+];
+const NO_RELEASE = (message: string) => [
+  TITLE,
+  INSTALLED,
+  CHECKED,
+  says(message),
+  button('Закрыть'),
+  button('Проверить ещё раз'),
+];
+
+/** What TalkBack walks through in each row of the walks. */
+const TREES: Record<WalkRowId, AccessibleElement[]> = {
+  checking: [
     TITLE,
     INSTALLED,
-    ['progressbar', 'Проверка обновлений', 'busy'],
-    ['text', 'Проверяем обновления…', ''],
+    bar('Проверка обновлений', 'busy'),
+    says('Проверяем обновления…'),
     button('Закрыть'),
-  ]);
-  expectModalTargets();
-});
-
-test('no release: the message, "Закрыть" and "Проверить ещё раз"', async () => {
-  host.updates.available = null;
-  await openDialog();
-  expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    ['text', 'Доступных обновлений нет.', ''],
-    button('Закрыть'),
-    button('Проверить ещё раз'),
-  ]);
-  expectModalTargets();
-});
-
-test('a release offered, downloading, awaiting confirmation, installed', async () => {
-  host.updates.confirmation = 'wait';
-  await openDialog();
-  expect(tree()).toEqual([...OFFERED, button('Позже'), button('Обновить')]);
-  expectModalTargets();
-
-  await fireEvent.press(screen.getByText('Обновить'));
-  await advance();
-  await advance();
-  expect(tree()).toEqual([
+  ],
+  'no release': NO_RELEASE('Доступных обновлений нет.'),
+  offered: OFFER,
+  'download started': download(0),
+  downloading: download(50),
+  'awaiting confirmation': [
     ...OFFERED,
-    ['progressbar', 'Загрузка обновления', 'busy, 50 of 0–100'],
-    ['text', 'Загрузка… 50%', ''],
-    button('Отменить загрузку'),
-  ]);
-  expectModalTargets();
-
-  while (host.updates.stepWaiting) await advance();
-  expect(tree()).toEqual([
+    bar('Установка обновления', 'busy'),
+    says('Подтвердите установку в окне Android.'),
+  ],
+  'a full download again': download(100),
+  installed: NO_RELEASE('Обновление установлено. Откройте приложение снова.'),
+  'offered before cancelling': OFFER,
+  'downloading before cancelling': download(0),
+  'first progress': download(0),
+  cancelling: CANCELLING,
+  'progress while cancelling': CANCELLING,
+  cancelled: [...OFFERED, says('Установка отменена.'), button('Позже'), button('Обновить')],
+  'offered without the permission': OFFER,
+  'permission needed': [
     ...OFFERED,
-    ['progressbar', 'Установка обновления', 'busy'],
-    ['text', 'Подтвердите установку в окне Android.', ''],
-  ]);
-
-  await act(() => host.updates.confirm(true));
-  expect(tree()).toEqual([
-    TITLE,
-    INSTALLED,
-    CHECKED,
-    ['text', 'Обновление установлено. Откройте приложение снова.', ''],
-    button('Закрыть'),
-    button('Проверить ещё раз'),
-  ]);
-});
-
-test('cancelling, then cancelled', async () => {
-  await openDialog();
-  await fireEvent.press(screen.getByText('Обновить'));
-  await advance();
-  await fireEvent.press(screen.getByText('Отменить загрузку'));
-  expect(tree()).toEqual([
-    ...OFFERED,
-    ['progressbar', 'Загрузка обновления', 'busy, 0 of 0–100'],
-    ['text', 'Отменяем загрузку…', ''],
-  ]);
-  await advance();
-  expect(tree()).toEqual([
-    ...OFFERED,
-    ['text', 'Установка отменена.', ''],
-    button('Позже'),
-    button('Обновить'),
-  ]);
-});
-
-test('permission needed: the host message and "Открыть настройки"', async () => {
-  host.updates.permissionGranted = false;
-  await openDialog();
-  await fireEvent.press(screen.getByText('Обновить'));
-  expect(tree()).toEqual([
-    ...OFFERED,
-    ['text', 'Разрешите приложению устанавливать обновления в настройках Android.', ''],
+    says('Разрешите приложению устанавливать обновления в настройках Android.'),
     button('Позже'),
     button('Открыть настройки'),
-  ]);
+  ],
+  'back from the settings': [
+    ...OFFERED,
+    says('Вернитесь сюда после выдачи разрешения и нажмите «Обновить».'),
+    button('Позже'),
+    button('Обновить'),
+  ],
+  'installing once permitted': download(0),
+};
+
+async function perform({ does }: WalkRow) {
+  if (does.kind === 'open') await openDialog();
+  else if (does.kind === 'tap') await fireEvent.press(screen.getByText(does.button));
+  else await act(() => hostDoes(rig.host, does));
+}
+
+test.each(WALK_STOPS)('the walk, $walk.name: $row.id', async ({ walk, row, path }) => {
+  prepareWalkHost(rig.host, walk);
+  for (const step of path) await perform(step);
+  expect(tree()).toEqual(TREES[row.id as WalkRowId]);
   expectModalTargets();
 });
 
@@ -218,13 +179,13 @@ test('focus moves to the heading on opening and back to the opener once closed',
   ]);
   const target = opener.current;
   await fireEvent.press(screen.getByText('Позже'));
-  await waitFor(() => expect(closed).toBe(true));
+  await waitFor(() => expect(dialog.closings).toBe(1));
   expect(focusEvents.mock.calls.map(([_view, type]) => type)).toEqual(['focus', 'focus']);
   expect(focusEvents.mock.calls[1][0] === target).toBe(true);
 });
 
 test('each state is read from the live regions, once they speak; only the download start is announced', async () => {
-  host.updates.confirmation = 'wait';
+  rig.host.updates.confirmation = 'wait';
   await openDialog();
   // They speak once the title has had the focus, so that TalkBack's heading does not cut them off.
   expect(focusEvents).toHaveBeenCalledTimes(1);
@@ -235,11 +196,11 @@ test('each state is read from the live regions, once they speak; only the downlo
   note();
   await advance();
   note();
-  while (host.updates.stepWaiting) {
+  while (rig.host.updates.stepWaiting) {
     await advance();
     note();
   }
-  await act(() => host.updates.confirm(true));
+  await act(() => rig.host.updates.confirm(true));
   note();
   // Each change of a region's text is read once; the download's percentages change none.
   const changes = held.flatMap((texts, i) =>
@@ -257,7 +218,7 @@ test.each<[string, () => void, string, boolean]>([
   [
     'a platform error’s text is drawn in the error colour',
     () => {
-      host.updates.permissionGranted = false;
+      rig.host.updates.permissionGranted = false;
     },
     'Разрешите приложению устанавливать обновления в настройках Android.',
     true,
@@ -265,7 +226,7 @@ test.each<[string, () => void, string, boolean]>([
   [
     'the app’s own message keeps the text colour',
     () => {
-      host.updates.available = null;
+      rig.host.updates.available = null;
     },
     'Доступных обновлений нет.',
     false,

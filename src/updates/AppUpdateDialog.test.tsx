@@ -1,20 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
   AccessibilityInfo,
   BackHandler,
   DeviceEventEmitter,
   ScrollView,
   StyleSheet,
-  Text,
 } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SimulatedHost } from '../../host/SimulatedHost';
-import { createNavigatorKey, Navigator } from '../platform/toolkit/Navigator';
-import { TITLE_MAX_FONT_SCALE, UPDATE_DIALOG_TITLE, updateDialogRoute } from './AppUpdateDialog';
-import { type AppRelease, AppUpdates } from './AppUpdates';
+import type { JsonElement } from 'test-renderer';
+import { TITLE_MAX_FONT_SCALE, UPDATE_DIALOG_TITLE } from './AppUpdateDialog';
 import { releaseSizeText } from './releaseSizeText';
+import {
+  hostDoes,
+  prepareWalkHost,
+  WALK_STOPS,
+  type WalkRow,
+  type WalkRowId,
+} from './testing/dialogWalk';
+import { type OpenedDialog, openUpdateDialog } from './testing/openUpdateDialog';
+import { updatesHostRig } from './testing/updatesHostRig';
 
-const CHECKED_AT = new Date(2024, 4, 5, 9, 5).getTime();
 const BUTTON_LABELS = [
   'Закрыть',
   'Позже',
@@ -24,57 +28,17 @@ const BUTTON_LABELS = [
   'Проверить ещё раз',
 ];
 
-let host: SimulatedHost;
-let results: (AppRelease | null)[];
-let closed: boolean;
-let closings: number;
-
-beforeEach(() => {
-  host = new SimulatedHost().install();
-  host.updates.stepping = 'manual';
-  host.updates.stepPercent = 50;
-  host.updates.now = () => CHECKED_AT;
-  results = [];
-  closed = false;
-  closings = 0;
-});
-afterEach(() => {
-  host.updates.stop();
-  host.uninstall();
-});
+const rig = updatesHostRig();
+let dialog: OpenedDialog;
 
 async function openDialog(installedVersion: string | null = '1.0.0') {
-  const navigatorKey = createNavigatorKey();
-  const rootBack = jest.fn();
-  await render(
-    <PaperProvider>
-      <Navigator navigatorKey={navigatorKey} onRootBack={rootBack}>
-        <Text>root</Text>
-      </Navigator>
-    </PaperProvider>,
-  );
-  await act(async () => {
-    navigatorKey.current
-      ?.showModal(
-        updateDialogRoute({
-          updates: new AppUpdates(),
-          installedVersion,
-          onResult: (release) => results.push(release),
-        }),
-      )
-      .then(() => {
-        closed = true;
-        closings += 1;
-      });
-  });
-  // The dialog takes taps once its fade-in has ended.
-  await waitFor(() => expect(screen.getByTestId('update-dialog').props.pointerEvents).toBe('auto'));
-  return rootBack;
+  dialog = await openUpdateDialog({ installedVersion });
+  return dialog.rootBack;
 }
 
 const buttons = () => BUTTON_LABELS.filter((label) => screen.queryByText(label) !== null);
 const bar = () => screen.getByTestId('update-progress').props.accessibilityValue;
-const advance = () => act(() => host.updates.advance());
+const advance = () => act(() => rig.host.updates.advance());
 const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const tapBarrier = () =>
   fireEvent.press(screen.getByTestId('update-dialog-backdrop', { includeHiddenElements: true }));
@@ -96,79 +60,99 @@ test.each([
   expect(releaseSizeText(bytes)).toBe(text);
 });
 
-test('right after opening: Checking, with an indeterminate bar and only "Закрыть"', async () => {
-  host.reply('updates', 'check', () => new Promise(() => {}));
-  await openDialog();
-  expect(screen.getByText(UPDATE_DIALOG_TITLE)).toBeTruthy();
-  expect(screen.getByText('Установлена версия 1.0.0')).toBeTruthy();
-  expect(screen.getByText('Проверяем обновления…')).toBeTruthy();
-  expect(bar()).toEqual({});
-  expect(buttons()).toEqual(['Закрыть']);
-  expect(host.listening('updates')).toBe(true);
-});
-
-test('a release: last check, version line with size, notes, "Позже" and "Обновить"', async () => {
-  await openDialog();
-  expect(screen.getByText('Проверено 5 мая 2024\u202Fг. в 09:05')).toBeTruthy();
-  expect(screen.getByText('Доступна версия 1.1.0 · 12,3 МБ')).toBeTruthy();
-  expect(screen.getByText('Исправления ошибок и ускорение загрузки.')).toBeTruthy();
-  expect(screen.queryByTestId('update-progress')).toBeNull();
-  expect(buttons()).toEqual(['Позже', 'Обновить']);
-  expect(results.map((release) => release?.versionName)).toEqual(['1.1.0']);
-});
-
 test.each<[string | null, string | null]>([
   [null, null],
   ['', 'Установлена версия '],
 ])('installed version %p gives the line %p', async (installedVersion, line) => {
-  host.updates.available = { versionCode: 2, versionName: '2', sizeBytes: 0, notes: '' };
+  rig.host.updates.available = { versionCode: 2, versionName: '2', sizeBytes: 0, notes: '' };
   await openDialog(installedVersion);
   expect(screen.queryByText(/^Установлена версия/)?.props.children ?? null).toBe(line);
   expect(screen.getByText('Доступна версия 2 · 0,0 МБ')).toBeTruthy();
 });
 
-test('downloading, then awaiting confirmation, then a full bar', async () => {
-  await openDialog();
-  await fireEvent.press(screen.getByText('Обновить'));
-  await advance();
-  await advance();
-  expect(screen.getByText('Загрузка… 50%')).toBeTruthy();
-  expect(bar()).toMatchObject({ now: 50 });
-  expect(buttons()).toEqual(['Отменить загрузку']);
+/** What the bar shows in each row of the walks: nothing, no value, or its value. */
+const BAR: Record<WalkRowId, 'none' | 'indeterminate' | number> = {
+  checking: 'indeterminate',
+  'no release': 'none',
+  offered: 'none',
+  'download started': 0,
+  downloading: 50,
+  'awaiting confirmation': 'indeterminate',
+  'a full download again': 100,
+  installed: 'none',
+  'offered before cancelling': 'none',
+  'downloading before cancelling': 0,
+  'first progress': 0,
+  cancelling: 0,
+  'progress while cancelling': 0,
+  cancelled: 'none',
+  'offered without the permission': 'none',
+  'permission needed': 'none',
+  'back from the settings': 'none',
+  'installing once permitted': 0,
+};
 
-  expect(endsInContent()).toBe(false);
+async function perform({ does }: WalkRow) {
+  if (does.kind === 'open') await openDialog();
+  else if (does.kind === 'tap') await fireEvent.press(screen.getByText(does.button));
+  else await act(() => hostDoes(rig.host, does));
+}
 
-  await act(() => host.send('updates', 'progress', -1));
-  expect(screen.getByText('Подтвердите установку в окне Android.')).toBeTruthy();
-  expect(bar()).toEqual({});
-  expect(buttons()).toEqual([]);
-  expect(endsInContent()).toBe(true);
+/** The texts of the scrolling part, top to bottom. */
+function lines(): string[] {
+  const texts: string[] = [];
+  const visit = (node: JsonElement | string) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text')
+      texts.push(node.children?.filter((c) => typeof c === 'string').join('') ?? '');
+    else node.children?.forEach(visit);
+  };
+  visit(screen.getByTestId('update-dialog-scroll-area').toJSON() as JsonElement);
+  return texts;
+}
 
-  await act(() => host.send('updates', 'progress', 100));
-  expect(screen.getByText('Загрузка… 100%')).toBeTruthy();
-  expect(bar()).toMatchObject({ now: 100 });
+function barShown(): 'none' | 'indeterminate' | number {
+  const bar = screen.queryByTestId('update-progress');
+  if (!bar) return 'none';
+  const { now } = bar.props.accessibilityValue as { now?: number };
+  return now ?? 'indeterminate';
+}
+
+test.each(WALK_STOPS)('the walk, $walk.name: $row.id', async ({ walk, row, path }) => {
+  prepareWalkHost(rig.host, walk);
+  for (const step of path) await perform(step);
+  expect({
+    lines: lines(),
+    bar: barShown(),
+    buttons: buttons(),
+    endsInContent: endsInContent(),
+    listening: rig.host.listening('updates'),
+    reported: dialog.results.map((release) => release?.versionName ?? null),
+  }).toEqual({
+    lines: [
+      UPDATE_DIALOG_TITLE,
+      'Установлена версия 1.0.0',
+      ...(row.checkedAt === null ? [] : ['Проверено 5 мая 2024\u202Fг. в 09:05']),
+      ...(row.release === null
+        ? []
+        : ['Доступна версия 1.1.0 · 12,3 МБ', 'Исправления ошибок и ускорение загрузки.']),
+      ...(row.status === null ? [] : [row.status]),
+      ...(row.message === null ? [] : [row.message]),
+    ],
+    bar: BAR[row.id as WalkRowId],
+    buttons: row.buttons,
+    endsInContent: row.buttons.length === 0,
+    listening: true,
+    reported: row.reported,
+  });
 });
 
 test('a progress above 100 shows a full bar', async () => {
   await openDialog();
   await fireEvent.press(screen.getByText('Обновить'));
-  await act(() => host.send('updates', 'progress', 140));
+  await act(() => rig.host.send('updates', 'progress', 140));
   expect(bar()).toMatchObject({ now: 100 });
   expect(screen.getByText('Загрузка… 140%')).toBeTruthy();
-});
-
-test('cancelling: the status line says so and no button is left', async () => {
-  await openDialog();
-  await fireEvent.press(screen.getByText('Обновить'));
-  await advance();
-  await fireEvent.press(screen.getByText('Отменить загрузку'));
-  expect(screen.getByText('Отменяем загрузку…')).toBeTruthy();
-  expect(buttons()).toEqual([]);
-  expect(endsInContent()).toBe(true);
-  await advance();
-  expect(screen.getByText('Установка отменена.')).toBeTruthy();
-  expect(buttons()).toEqual(['Позже', 'Обновить']);
-  expect(endsInContent()).toBe(false);
 });
 
 test.each([
@@ -179,9 +163,9 @@ test.each([
   await openDialog();
   await fireEvent.press(screen.getByText('Обновить'));
   await request();
-  expect(closed).toBe(false);
+  expect(dialog.closings).toBe(0);
   expect(screen.getByText(UPDATE_DIALOG_TITLE)).toBeTruthy();
-  expect(host.listening('updates')).toBe(true);
+  expect(rig.host.listening('updates')).toBe(true);
   expect(exit).not.toHaveBeenCalled();
   exit.mockRestore();
 });
@@ -199,35 +183,23 @@ test.each([
   // the page below.
   await back();
   await tapBarrier();
-  expect(closed).toBe(false);
+  expect(dialog.closings).toBe(0);
   await act(() => jest.advanceTimersByTimeAsync(1000));
   jest.useRealTimers();
-  await waitFor(() => expect(closed).toBe(true));
+  await waitFor(() => expect(dialog.closings).toBe(1));
   expect(screen.queryByText(UPDATE_DIALOG_TITLE)).toBeNull();
-  expect(host.listening('updates')).toBe(false);
+  expect(rig.host.listening('updates')).toBe(false);
   expect(rootBack).not.toHaveBeenCalled();
-  expect(closings).toBe(1);
-});
-
-test('permission: "Открыть настройки", then "Обновить" with the return message', async () => {
-  host.updates.permissionGranted = false;
-  await openDialog();
-  await fireEvent.press(screen.getByText('Обновить'));
-  expect(buttons()).toEqual(['Позже', 'Открыть настройки']);
-  await fireEvent.press(screen.getByText('Открыть настройки'));
-  expect(
-    screen.getByText('Вернитесь сюда после выдачи разрешения и нажмите «Обновить».'),
-  ).toBeTruthy();
-  expect(buttons()).toEqual(['Позже', 'Обновить']);
+  expect(dialog.closings).toBe(1);
 });
 
 test('"changed": the version line goes, the buttons are "Закрыть" and "Проверить ещё раз"', async () => {
   await openDialog();
-  host.updates.available = { versionCode: 3, versionName: '1.2.0', sizeBytes: 1, notes: '' };
+  rig.host.updates.available = { versionCode: 3, versionName: '1.2.0', sizeBytes: 1, notes: '' };
   await fireEvent.press(screen.getByText('Обновить'));
   expect(screen.queryByText(/^Доступна версия/)).toBeNull();
   expect(buttons()).toEqual(['Закрыть', 'Проверить ещё раз']);
-  expect(results.at(-1)).toBeNull();
+  expect(dialog.results.at(-1)).toBeNull();
 });
 
 test('the title follows the font scale only as far as its longest word fits a 320 dp window', async () => {
@@ -258,7 +230,7 @@ describe('the status part is scrolled into view as it changes', () => {
   beforeEach(() => scrollTo.mockClear());
 
   test('a reason laid out after it shows, then one whose layout does not change', async () => {
-    host.updates.permissionGranted = false;
+    rig.host.updates.permissionGranted = false;
     await openDialog();
     await laidOut(500, 0);
     expect(scrollTo).not.toHaveBeenCalled();
@@ -308,7 +280,7 @@ describe('the status part is scrolled into view as it changes', () => {
   });
 
   test('with animations removed it jumps', async () => {
-    host.updates.permissionGranted = false;
+    rig.host.updates.permissionGranted = false;
     await openDialog();
     // The dialog has asked the system by now; the setting changes while it is open.
     // Paper's provider listens too: every listener hears the change, as from the system.

@@ -1,4 +1,4 @@
-import { SimulatedHost } from '../../host/SimulatedHost';
+import type { SimulatedHost } from '../../host/SimulatedHost';
 import { PlatformError } from '../platform/channels/errors';
 import type { HostValue } from '../platform/channels/HostValue';
 import {
@@ -7,9 +7,18 @@ import {
   INSTALL_CANCELLED_TEXT,
   INSTALLED_TEXT,
   NO_UPDATES_TEXT,
-  SETTINGS_RETURN_TEXT,
 } from './AppUpdateDialogState';
 import { type AppRelease, AppUpdates } from './AppUpdates';
+import {
+  type DialogButton,
+  type DialogState,
+  hostDoes,
+  prepareWalkHost,
+  WALK_CHECKED_AT,
+  WALK_STOPS,
+  type WalkRow,
+} from './testing/dialogWalk';
+import { updatesHostRig } from './testing/updatesHostRig';
 
 type Rig = {
   host: SimulatedHost;
@@ -39,11 +48,10 @@ const fail = (code: string, message?: string) => () => {
   throw new PlatformError(code, message);
 };
 
+const hostRig = updatesHostRig();
+
 beforeEach(() => {
-  const host = new SimulatedHost().install();
-  host.updates.stepping = 'manual';
-  host.updates.stepPercent = 50;
-  host.updates.now = () => 5000;
+  const { host } = hostRig;
   const results: (string | null)[] = [];
   const state = new _AppUpdateDialogState(new AppUpdates(), (release: AppRelease | null) => {
     results.push(release?.versionName ?? null);
@@ -55,8 +63,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   rig.state.dispose();
-  rig.host.updates.stop();
-  rig.host.uninstall();
 });
 
 /** Runs an operation as a button does, keeping what it lets through. */
@@ -79,15 +85,23 @@ const progress = (value: HostValue) => async () => {
 };
 const close = () => rig.state.dispose();
 
-function view(state: _AppUpdateDialogState): string {
+/** The state the dialog's fields make, by the names of its state machine. */
+function stateOf(state: _AppUpdateDialogState): DialogState | 'Closed' {
   if (!state.attached) return 'Closed';
   if (state.checking) return 'Checking';
   if (state.installing) {
     if (state.cancelling) return 'Cancelling';
-    return state.progress < 0 ? 'Awaiting confirmation' : `Downloading ${state.progress}`;
+    return state.progress < 0 ? 'Awaiting confirmation' : 'Downloading';
   }
   if (state.needsPermission) return 'Permission needed';
-  return state.release ? `Release offered ${state.release.versionName}` : 'No release';
+  return state.release ? 'Release offered' : 'No release';
+}
+
+function view(state: _AppUpdateDialogState): string {
+  const name = stateOf(state);
+  if (name === 'Downloading') return `${name} ${state.progress}`;
+  if (name === 'Release offered') return `${name} ${state.release?.versionName}`;
+  return name;
 }
 
 type Row = {
@@ -106,33 +120,6 @@ const offered = 'Release offered 1.1.0';
 const installing = [open, press('_install')];
 
 const rows: Row[] = [
-  {
-    name: 'opening starts a check: Checking, nothing reported yet',
-    setup: (host) => host.reply('updates', 'check', () => new Promise(() => {})),
-    steps: [open],
-    view: 'Checking',
-    message: null,
-    checkedAt: null,
-    results: [],
-  },
-  {
-    name: 'an available release is offered and reported',
-    steps: [open],
-    view: offered,
-    message: null,
-    checkedAt: 5000,
-    results: ['1.1.0'],
-  },
-  {
-    name: '"current" says so and reports none',
-    setup: (host) => {
-      host.updates.available = null;
-    },
-    steps: [open],
-    view: 'No release',
-    message: NO_UPDATES_TEXT,
-    results: [null],
-  },
   {
     name: '"incompatible" says so',
     setup: (host) => {
@@ -202,7 +189,7 @@ const rows: Row[] = [
     steps: [open, () => rig.host.reply('updates', 'check', () => ({ state: 7 })), press('_check')],
     view: 'No release',
     message: null,
-    checkedAt: 5000,
+    checkedAt: WALK_CHECKED_AT,
     results: ['1.1.0'],
     errors: ['ReplyTypeError'],
   },
@@ -218,34 +205,9 @@ const rows: Row[] = [
     ],
     view: 'No release',
     message: null,
-    checkedAt: 5000,
+    checkedAt: WALK_CHECKED_AT,
     results: ['1.1.0', null],
     errors: ['ReplyTypeError'],
-  },
-  {
-    name: '"Обновить" starts the download at 0',
-    steps: installing,
-    view: 'Downloading 0',
-    message: null,
-    results: ['1.1.0'],
-  },
-  {
-    name: 'progress moves the bar',
-    steps: [...installing, advance, advance],
-    view: 'Downloading 50',
-    results: ['1.1.0'],
-  },
-  {
-    name: 'a negative progress awaits confirmation; 100 afterwards is a full download again',
-    steps: [...installing, advance, progress(-1), progress(100)],
-    view: 'Downloading 100',
-    results: ['1.1.0'],
-  },
-  {
-    name: 'the installer waits for the user',
-    steps: [...installing, advance, advance, advance, advance],
-    view: 'Awaiting confirmation',
-    results: ['1.1.0'],
   },
   {
     name: '"installed" forgets the release and is not reported',
@@ -268,19 +230,6 @@ const rows: Row[] = [
     name: '"install" answered none counts as cancelled',
     setup: (host) => host.reply('updates', 'install', () => null),
     steps: installing,
-    view: offered,
-    message: INSTALL_CANCELLED_TEXT,
-    results: ['1.1.0'],
-  },
-  {
-    name: 'an accepted cancel shows Cancelling; progress no longer moves',
-    steps: [...installing, advance, press('_cancelDownload'), progress(70)],
-    view: 'Cancelling',
-    results: ['1.1.0'],
-  },
-  {
-    name: 'a cancelled download ends with the release still offered',
-    steps: [...installing, advance, press('_cancelDownload'), advance],
     view: offered,
     message: INSTALL_CANCELLED_TEXT,
     results: ['1.1.0'],
@@ -318,26 +267,6 @@ const rows: Row[] = [
     view: 'No release',
     message: 'Устарело',
     results: ['1.1.0', null],
-  },
-  {
-    name: '"permission" asks for the settings',
-    setup: (host) => {
-      host.updates.permissionGranted = false;
-    },
-    steps: installing,
-    view: 'Permission needed',
-    message: 'Разрешите приложению устанавливать обновления в настройках Android.',
-    results: ['1.1.0'],
-  },
-  {
-    name: 'opening the settings offers the release again, and the next install passes',
-    setup: (host) => {
-      host.updates.permissionGranted = false;
-    },
-    steps: [...installing, press('_openSettings')],
-    view: offered,
-    message: SETTINGS_RETURN_TEXT,
-    results: ['1.1.0'],
   },
   {
     name: 'a failure to open the settings keeps asking',
@@ -405,6 +334,46 @@ test.each(rows)('$name', async (row) => {
   if (row.checkedAt !== undefined) expect(state.checkedAt?.getTime() ?? null).toBe(row.checkedAt);
   expect(rig.results).toEqual(row.results);
   expect(rig.errors.map((error) => (error as Error).name)).toEqual(row.errors ?? []);
+});
+
+/** What each button runs. */
+const BUTTON_RUNS: Record<DialogButton, () => Promise<void> | void> = {
+  Закрыть: close,
+  Позже: close,
+  Обновить: press('_install'),
+  'Отменить загрузку': press('_cancelDownload'),
+  'Открыть настройки': press('_openSettings'),
+  'Проверить ещё раз': press('_check'),
+};
+
+async function perform({ does }: WalkRow) {
+  if (does.kind === 'open') await open();
+  else if (does.kind === 'tap') await BUTTON_RUNS[does.button]();
+  else await hostDoes(rig.host, does);
+  await settle();
+}
+
+test.each(WALK_STOPS)('the walk, $walk.name: $row.id', async ({ walk, row, path }) => {
+  prepareWalkHost(rig.host, walk);
+  for (const step of path) await perform(step);
+  const { state } = rig;
+  expect({
+    state: stateOf(state),
+    progress: state.installing ? state.progress : undefined,
+    release: state.release?.versionName ?? null,
+    checkedAt: state.checkedAt?.getTime() ?? null,
+    message: state.message,
+    reported: rig.results,
+    errors: rig.errors,
+  }).toEqual({
+    state: row.state,
+    progress: row.progress,
+    release: row.release,
+    checkedAt: row.checkedAt,
+    message: row.message,
+    reported: row.reported,
+    errors: [],
+  });
 });
 
 describe('the updates channel', () => {

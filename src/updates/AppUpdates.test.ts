@@ -1,17 +1,12 @@
-import { SimulatedHost } from '../../host/SimulatedHost';
 import { PlatformError, ReplyTypeError } from '../platform/channels/errors';
 import type { HostValue } from '../platform/channels/HostValue';
 import { AppRelease, AppUpdates, UpdateCheckResult } from './AppUpdates';
+import { updatesHostRig } from './testing/updatesHostRig';
 
-let host: SimulatedHost;
+const rig = updatesHostRig();
 const updates = new AppUpdates();
 
-beforeEach(() => {
-  host = new SimulatedHost().install();
-});
-afterEach(() => host.uninstall());
-
-const answer = (method: string, value: HostValue) => host.reply('updates', method, () => value);
+const answer = (method: string, value: HostValue) => rig.host.reply('updates', method, () => value);
 const release = { versionCode: 7, versionName: '2.0 beta', sizeBytes: 5_000_000, notes: '' };
 
 describe('replies and results', () => {
@@ -96,7 +91,7 @@ describe('replies and results', () => {
     await updates.check(true);
     await updates.install(new AppRelease(9_007_199_254_740_991, 'max', 1, ''));
     await updates.openSettings();
-    expect(host.calls('updates')).toEqual([
+    expect(rig.host.calls('updates')).toEqual([
       { method: 'check', argument: { manual: false } },
       { method: 'check', argument: { manual: true } },
       { method: 'install', argument: { versionCode: 9_007_199_254_740_991 } },
@@ -171,7 +166,7 @@ describe('failures', () => {
 
   test('platform errors reach the caller unchanged, "openSettings" ignores its reply', async () => {
     const thrown = new PlatformError('permission', 'Нет разрешения', { x: 1 });
-    host.reply('updates', 'install', () => {
+    rig.host.reply('updates', 'install', () => {
       throw thrown;
     });
     answer('openSettings', { any: ['thing'] });
