@@ -111,11 +111,13 @@ function lines(): string[] {
   return texts;
 }
 
-function barShown(): 'none' | 'indeterminate' | number {
+/** The bar's value as screen readers get it: none for no bar, an empty one while it runs on. */
+function barShown(): 'none' | 'indeterminate' | number | object {
   const bar = screen.queryByTestId('update-progress');
   if (!bar) return 'none';
-  const { now } = bar.props.accessibilityValue as { now?: number };
-  return now ?? 'indeterminate';
+  const value = bar.props.accessibilityValue as { now?: number };
+  if (typeof value.now === 'number') return value.now;
+  return Object.keys(value).length === 0 ? 'indeterminate' : value;
 }
 
 test.each(WALK_STOPS)('the walk, $walk.name: $row.id', async ({ walk, row, path }) => {
