@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { DEFAULT_DEVICE } from '../runtime/DeviceConfig';
 import type { DeviceFault, DeviceServices } from '../runtime/DeviceServices';
 import type { EndResult } from './animated/AnimationDriver';
-import { NATIVE_ANIMATED_METHODS, NativeAnimatedModule } from './NativeAnimatedModule';
+import { NativeAnimatedModule, type NativeAnimatedTurboModule } from './NativeAnimatedModule';
+import { type ArgumentKind, NATIVE_ANIMATED_OPERATIONS } from './nativeAnimatedOperations';
 
 const VIEW = 42;
 const FRAME_MS = 1000 / 60;
@@ -60,7 +63,9 @@ function createDevice() {
   const onEmit = (emit: typeof emitToJs) => {
     emitToJs = emit;
   };
-  return { module, frame, settle, faults, events, viewProps, opacities, onEmit, frames };
+  // What JavaScript calls: the module as served.
+  const native = module.turboModule();
+  return { module, native, frame, settle, faults, events, viewProps, opacities, onEmit, frames };
 }
 
 type Device = ReturnType<typeof createDevice>;
@@ -92,7 +97,7 @@ function loadAnimated(device: Device): ReactNativeAnimated {
   let loaded: ReactNativeAnimated | undefined;
   jest.isolateModules(() => {
     const ReactNative = require('react-native');
-    ReactNative.NativeModules.NativeAnimatedModule = device.module.turboModule();
+    ReactNative.NativeModules.NativeAnimatedModule = device.native;
     const emitter = ReactNative.DeviceEventEmitter;
     device.onEmit((name, payload) => emitter.emit(name, payload));
     // The view behind an animated component: its tag is what the renderer would find.
@@ -219,17 +224,17 @@ describe('NativeAnimatedModule driven by React Native’s Animated', () => {
 
 /** A value node 1 shown as prop `opacity` of VIEW through the interpolation node 2. */
 function interpolated(device: Device, interpolation: Record<string, unknown>) {
-  const { module } = device;
-  module.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-  module.createAnimatedNode(2, { type: 'interpolation', ...interpolation });
-  module.createAnimatedNode(3, { type: 'style', style: { opacity: 2 } });
-  module.createAnimatedNode(4, { type: 'props', props: { style: 3 } });
-  module.connectAnimatedNodes(1, 2);
-  module.connectAnimatedNodes(2, 3);
-  module.connectAnimatedNodes(3, 4);
-  module.connectAnimatedNodeToView(4, VIEW);
+  const { native } = device;
+  native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
+  native.createAnimatedNode(2, { type: 'interpolation', ...interpolation });
+  native.createAnimatedNode(3, { type: 'style', style: { opacity: 2 } });
+  native.createAnimatedNode(4, { type: 'props', props: { style: 3 } });
+  native.connectAnimatedNodes(1, 2);
+  native.connectAnimatedNodes(2, 3);
+  native.connectAnimatedNodes(3, 4);
+  native.connectAnimatedNodeToView(4, VIEW);
   return (input: number) => {
-    module.setAnimatedNodeValue(1, input);
+    native.setAnimatedNodeValue(1, input);
     device.frame();
     return device.viewProps.at(-1)?.opacity;
   };
@@ -238,7 +243,7 @@ function interpolated(device: Device, interpolation: Record<string, unknown>) {
 describe('interpolation', () => {
   it('updates a node after all its inputs in the frame: one push, never a stale value', () => {
     const device = createDevice();
-    const { module } = device;
+    const { native } = device;
     const doubled = () => ({
       type: 'interpolation',
       inputRange: [0, 1],
@@ -248,19 +253,19 @@ describe('interpolation', () => {
     });
     // opacity = v, scale = 4v through two interpolations: the style is one hop from the value
     // and three from the end of the chain.
-    module.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-    module.createAnimatedNode(2, doubled());
-    module.createAnimatedNode(5, doubled());
-    module.createAnimatedNode(3, { type: 'style', style: { opacity: 1, scale: 5 } });
-    module.createAnimatedNode(4, { type: 'props', props: { style: 3 } });
-    module.connectAnimatedNodes(1, 3);
-    module.connectAnimatedNodes(1, 2);
-    module.connectAnimatedNodes(2, 5);
-    module.connectAnimatedNodes(5, 3);
-    module.connectAnimatedNodes(3, 4);
-    module.connectAnimatedNodeToView(4, VIEW);
+    native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
+    native.createAnimatedNode(2, doubled());
+    native.createAnimatedNode(5, doubled());
+    native.createAnimatedNode(3, { type: 'style', style: { opacity: 1, scale: 5 } });
+    native.createAnimatedNode(4, { type: 'props', props: { style: 3 } });
+    native.connectAnimatedNodes(1, 3);
+    native.connectAnimatedNodes(1, 2);
+    native.connectAnimatedNodes(2, 5);
+    native.connectAnimatedNodes(5, 3);
+    native.connectAnimatedNodes(3, 4);
+    native.connectAnimatedNodeToView(4, VIEW);
     device.frame();
-    module.setAnimatedNodeValue(1, 0.25);
+    native.setAnimatedNodeValue(1, 0.25);
     device.frame();
     expect(device.viewProps).toEqual([
       { opacity: 0, scale: 0 },
@@ -323,13 +328,13 @@ describe('drivers', () => {
   /** Animates value node 1, shown as `opacity` of VIEW, and returns what the view got. */
   function animate(config: Record<string, unknown>, from = 0) {
     const device = createDevice();
-    const { module } = device;
+    const { native } = device;
     const ends: EndResult[] = [];
-    module.createAnimatedNode(1, { type: 'value', value: from, offset: 0 });
-    module.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    module.connectAnimatedNodes(1, 2);
-    module.connectAnimatedNodeToView(2, VIEW);
-    module.startAnimatingNode(1, 1, config, (result) => ends.push(result));
+    native.createAnimatedNode(1, { type: 'value', value: from, offset: 0 });
+    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
+    native.connectAnimatedNodes(1, 2);
+    native.connectAnimatedNodeToView(2, VIEW);
+    native.startAnimatingNode(1, 1, config, (result) => ends.push(result));
     device.settle();
     return { values: device.opacities() as number[], ends, device };
   }
@@ -337,8 +342,8 @@ describe('drivers', () => {
   it('calls back with finished false and the value reached when stopped', () => {
     const device = createDevice();
     const ends: EndResult[] = [];
-    device.module.createAnimatedNode(1, { type: 'value', value: 0, offset: 5 });
-    device.module.startAnimatingNode(
+    device.native.createAnimatedNode(1, { type: 'value', value: 0, offset: 5 });
+    device.native.startAnimatingNode(
       3,
       1,
       { type: 'frames', frames: [0, 0.5, 1], toValue: 1 },
@@ -346,7 +351,7 @@ describe('drivers', () => {
     );
     device.frame();
     device.frame();
-    device.module.stopAnimation(3);
+    device.native.stopAnimation(3);
     device.settle();
     expect(ends).toEqual([{ finished: false, value: 0.5, offset: 5 }]);
   });
@@ -360,12 +365,12 @@ describe('drivers', () => {
 
   it('picks the frame by the time since the first one: a late frame skips ahead', () => {
     const device = createDevice();
-    device.module.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-    device.module.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    device.module.connectAnimatedNodes(1, 2);
-    device.module.connectAnimatedNodeToView(2, VIEW);
+    device.native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
+    device.native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
+    device.native.connectAnimatedNodes(1, 2);
+    device.native.connectAnimatedNodeToView(2, VIEW);
     const frames = [0, 0.1, 0.2, 0.3, 0.4, 0.5];
-    device.module.startAnimatingNode(1, 1, { type: 'frames', frames, toValue: 10 }, () => {});
+    device.native.startAnimatingNode(1, 1, { type: 'frames', frames, toValue: 10 }, () => {});
     device.frame();
     device.frame(3 * FRAME_MS);
     device.frame();
@@ -405,24 +410,24 @@ describe('drivers', () => {
 describe('native events', () => {
   it('sets the value from the event at once, until the event is removed', () => {
     const device = createDevice();
-    const { module } = device;
+    const { native } = device;
     const mapping = { nativeEventPath: ['contentOffset', 'y'], animatedValueTag: 1 };
-    module.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-    module.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    module.connectAnimatedNodes(1, 2);
-    module.connectAnimatedNodeToView(2, VIEW);
-    module.addAnimatedEventToView(VIEW, 'onScroll', mapping);
+    native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
+    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
+    native.connectAnimatedNodes(1, 2);
+    native.connectAnimatedNodeToView(2, VIEW);
+    native.addAnimatedEventToView(VIEW, 'onScroll', mapping);
     device.frame();
     expect(device.module.counts().eventDrivers).toBe(2);
 
     const scroll = { contentOffset: { x: 0, y: 120 } };
-    expect(module.dispatchViewEvent(VIEW, 'topScroll', scroll)).toBe(true);
+    expect(device.module.dispatchViewEvent(VIEW, 'topScroll', scroll)).toBe(true);
     expect(device.opacities()).toEqual([0, 120]);
-    expect(module.dispatchViewEvent(VIEW + 1, 'topScroll', scroll)).toBe(false);
+    expect(device.module.dispatchViewEvent(VIEW + 1, 'topScroll', scroll)).toBe(false);
 
-    module.removeAnimatedEventFromView(VIEW, 'onScroll', 1);
+    native.removeAnimatedEventFromView(VIEW, 'onScroll', 1);
     device.frame();
-    expect(module.dispatchViewEvent(VIEW, 'topScroll', scroll)).toBe(false);
+    expect(device.module.dispatchViewEvent(VIEW, 'topScroll', scroll)).toBe(false);
     expect(device.module.counts().eventDrivers).toBe(0);
     expect(device.faults).toEqual([]);
   });
@@ -431,7 +436,7 @@ describe('native events', () => {
 describe('the single-op batch', () => {
   it('runs the flat op list and answers with events, as JavaScript expects without callbacks', () => {
     const device = createDevice();
-    device.module.queueAndExecuteBatchedOperations([
+    device.native.queueAndExecuteBatchedOperations([
       ...[1, 1, { type: 'value', value: 0, offset: 0 }],
       ...[1, 2, { type: 'props', props: { opacity: 1 } }],
       ...[6, 1, 2],
@@ -461,11 +466,11 @@ describe('the single-op batch', () => {
 
   it('waits for the end of a batch JavaScript opened', () => {
     const device = createDevice();
-    device.module.startOperationBatch();
-    device.module.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
+    device.native.startOperationBatch();
+    device.native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
     device.frame();
     expect(device.module.counts().nodes).toBe(0);
-    device.module.finishOperationBatch();
+    device.native.finishOperationBatch();
     device.frame();
     expect(device.module.counts().nodes).toBe(1);
   });
@@ -473,7 +478,7 @@ describe('the single-op batch', () => {
 
 describe('what Android rejects faults the run, naming the call', () => {
   const value = { type: 'value', value: 0, offset: 0 };
-  it.each<[string, (module: NativeAnimatedModule) => void, string]>([
+  it.each<[string, (native: NativeAnimatedTurboModule) => void, string]>([
     [
       'an unknown op code',
       (m) => m.queueAndExecuteBatchedOperations([99, 1]),
@@ -512,7 +517,7 @@ describe('what Android rejects faults the run, naming the call', () => {
     ],
   ])('%s', (_, call, message) => {
     const device = createDevice();
-    call(device.module);
+    call(device.native);
     device.settle();
     expect(device.faults).toEqual([
       {
@@ -521,10 +526,116 @@ describe('what Android rejects faults the run, naming the call', () => {
       },
     ]);
   });
+});
 
-  it('serves exactly the methods of Android’s module', () => {
-    const served = createDevice().module.turboModule();
-    expect(Object.keys(served).sort()).toEqual([...NATIVE_ANIMATED_METHODS].sort());
+const REACT_NATIVE = join(__dirname, '../../node_modules/react-native');
+const read = (path: string) => readFileSync(join(REACT_NATIVE, path), 'utf8');
+
+/** The methods of the module's JavaScript interface, each with its parameters' names and types. */
+function declaredMethods(): Map<string, Array<[string, string]>> {
+  const source = read('src/private/specs_DEPRECATED/modules/NativeAnimatedModule.js');
+  const body = source.slice(source.indexOf('export interface Spec'));
+  const methods = new Map<string, Array<[string, string]>>();
+  for (const [, name, params] of body.matchAll(/\+(\w+)\??:\s*\(([^)]*)\)\s*=>/g)) {
+    const list = params!
+      .split(',')
+      .map((param) => param.trim())
+      .filter((param) => param !== '')
+      .map((param) => param.split(/\s*:\s*/) as [string, string]);
+    methods.set(name!, list);
+  }
+  return methods;
+}
+
+const ANDROID_MODULE =
+  'ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedModule.kt';
+
+/** OP_CODE_CREATE_ANIMATED_NODE and OP_START_LISTENING_… as the method names they stand for. */
+function methodOfOpCode(constant: string): string {
+  const words = constant
+    .replace(/^OP_(CODE_)?/, '')
+    .toLowerCase()
+    .split('_');
+  return words.map((word, i) => (i === 0 ? word : word[0]!.toUpperCase() + word.slice(1))).join('');
+}
+
+/** The JavaScript type the bridge takes for each of our argument kinds. */
+const JS_TYPE: Record<ArgumentKind, string> = {
+  int: 'number',
+  double: 'number',
+  string: 'string',
+  map: 'object',
+  callback: 'function',
+};
+
+function jsType(declaredType: string): string {
+  if (declaredType === 'number' || declaredType === 'string') return declaredType;
+  return declaredType.endsWith('Callback') ? 'function' : 'object';
+}
+
+describe('the operations as React Native’s sources declare them', () => {
+  it('serves exactly the interface’s methods that Android’s module implements', () => {
+    const android = new Set(
+      [...read(ANDROID_MODULE).matchAll(/override fun (\w+)\(/g)].map(([, name]) => name),
+    );
+    const implemented = [...declaredMethods().keys()].filter((name) => android.has(name));
+    const served = createDevice().native;
+    expect(Object.keys(served).sort()).toEqual(implemented.sort());
     expect(served).not.toHaveProperty('getConstants');
+  });
+
+  it('numbers the operations as Android decodes the single-op batch and JavaScript packs it', () => {
+    const ours = NATIVE_ANIMATED_OPERATIONS.map((operation, i) => [operation.name, i + 1]);
+    const android = [...read(ANDROID_MODULE).matchAll(/(OP_\w+)\((\d+)\)/g)].map(
+      ([, constant, code]) => [methodOfOpCode(constant!), Number(code)],
+    );
+    expect(ours).toEqual(android);
+
+    const helper = read('src/private/animated/NativeAnimatedHelper.js');
+    const packed = [...helper.matchAll(/'(\w+)', \/\/ (\d+)/g)].map(([, name, code]) => [
+      // JavaScript's list spells op 21 in the singular; Android decodes it as REMOVE_LISTENERS.
+      name === 'removeListener' ? 'removeListeners' : name,
+      Number(code),
+    ]);
+    expect(ours).toEqual(packed);
+  });
+
+  it('takes each operation’s arguments in the interface’s order and types', () => {
+    const methods = declaredMethods();
+    const ours = NATIVE_ANIMATED_OPERATIONS.map((operation) => [
+      operation.name,
+      operation.args.map((arg) => [arg.name, JS_TYPE[arg.kind]]),
+    ]);
+    const expected = NATIVE_ANIMATED_OPERATIONS.map(({ name }) => [
+      name,
+      (methods.get(name) ?? []).map(([param, type]) => [param, jsType(type)]),
+    ]);
+    expect(ours).toEqual(expected);
+  });
+
+  it('reads a batched operation’s numbers as Android does: ints and doubles', () => {
+    // The loop that runs a single-op batch, one `when` branch per op code.
+    const source = read(ANDROID_MODULE);
+    const execute = source.slice(
+      source.lastIndexOf('when (command) {'),
+      source.lastIndexOf('finishOperationBatch()'),
+    );
+    const branches = execute.split(/BatchExecutionOpCodes\.(\w+)/).slice(1);
+    const reads = new Map<string, string[]>();
+    for (let i = 0; i < branches.length; i += 2) {
+      const gets = [...branches[i + 1]!.matchAll(/opsAndArgs\.get(\w+)\(i\+\+\)/g)];
+      reads.set(
+        methodOfOpCode(branches[i]!),
+        gets.map(([, type]) => type!.toLowerCase()),
+      );
+    }
+    // Android skips the arguments of the operations it does nothing with.
+    const decoded = NATIVE_ANIMATED_OPERATIONS.filter((operation) => operation.queue !== 'none');
+    expect(
+      decoded.map((operation) => [
+        operation.name,
+        operation.args.filter((arg) => arg.kind !== 'callback').map((arg) => arg.kind),
+      ]),
+    ).toEqual(decoded.map(({ name }) => [name, reads.get(name)]));
   });
 });
