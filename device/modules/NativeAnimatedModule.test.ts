@@ -377,6 +377,25 @@ describe('drivers', () => {
     expect(device.opacities()).toEqual([0, 3, 4]);
   });
 
+  it('counts the loops from the first again when the running animation gets a new config', () => {
+    const device = createDevice();
+    const { native } = device;
+    const ends: EndResult[] = [];
+    const config = { type: 'frames', frames: [0, 0.5, 0.9], toValue: 2, iterations: 2 };
+    native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
+    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
+    native.connectAnimatedNodes(1, 2);
+    native.connectAnimatedNodeToView(2, VIEW);
+    native.startAnimatingNode(1, 1, config, (result) => ends.push(result));
+    for (let i = 0; i < 4; i++) device.frame();
+    expect(device.opacities()).toEqual([0, 1, 1.8, 0]);
+    // The same animation id again: Android resets the running driver rather than adding one.
+    native.startAnimatingNode(1, 1, config, (result) => ends.push(result));
+    device.settle();
+    expect(device.opacities()).toEqual([0, 1, 1.8, 0, 0, 1, 1.8, 0, 1, 2]);
+    expect(ends).toEqual([{ finished: true, value: 2, offset: 0 }]);
+  });
+
   it('settles a spring exactly on its end value', () => {
     const { values, ends } = animate({
       type: 'spring',
@@ -404,6 +423,61 @@ describe('drivers', () => {
     expect(values.at(-1)).toBeGreaterThan(10 + 500 - 50);
     expect(values.at(-1)).toBeLessThan(10 + 500);
     expect(ends).toEqual([{ finished: true, value: values.at(-1), offset: 0 }]);
+  });
+});
+
+const SPRING = {
+  type: 'spring',
+  stiffness: 100,
+  damping: 10,
+  mass: 1,
+  initialVelocity: 0,
+  toValue: 1,
+  overshootClamping: false,
+  restSpeedThreshold: 0.001,
+  restDisplacementThreshold: 0.001,
+};
+
+describe.each([
+  ['timing', { type: 'frames', frames: [0, 0.5, 0.9], toValue: 2 }],
+  ['spring', SPRING],
+  ['decay', { type: 'decay', velocity: 1, deceleration: 0.998 }],
+])('a %s animation’s iterations', (_, config) => {
+  /** Runs up to `limit` frames: how many the view got, the ends, and whether it goes on. */
+  function run(iterations: number, limit = 999) {
+    const device = createDevice();
+    const { native } = device;
+    const ends: EndResult[] = [];
+    native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
+    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
+    native.connectAnimatedNodes(1, 2);
+    native.connectAnimatedNodeToView(2, VIEW);
+    native.startAnimatingNode(1, 1, { ...config, iterations }, (result) => ends.push(result));
+    let running = true;
+    for (let i = 0; i < limit && running; i++) running = device.frame();
+    return { frames: device.viewProps.length, ends, running };
+  }
+  const finished = [expect.objectContaining({ finished: true })];
+
+  it('plays one loop per iteration and ends once, after the last', () => {
+    const once = run(1);
+    expect(once.ends).toEqual(finished);
+    for (const n of [2, 3]) {
+      const { frames, ends } = run(n);
+      // Each loop is as long as the first; a decay ends only its last loop on a frame of its
+      // own, the ones before restart on that frame.
+      expect(frames).toBeGreaterThanOrEqual(n * once.frames - (n - 1));
+      expect(frames).toBeLessThanOrEqual(n * once.frames);
+      expect(ends).toEqual(finished);
+    }
+  });
+
+  it('ends on its first frame with 0 iterations, and never with -1', () => {
+    const none = run(0);
+    expect(none).toEqual({ frames: 1, ends: finished, running: false });
+    const limit = 5 * run(1).frames;
+    const forever = run(-1, limit);
+    expect(forever).toEqual({ frames: limit, ends: [], running: true });
   });
 });
 
