@@ -74,6 +74,7 @@ type ReactNativeAnimated = {
   Animated: {
     Value: new (value: number) => AnimatedValue;
     timing: (value: AnimatedValue, config: Record<string, unknown>) => Animation;
+    event: (mapping: unknown[], config: { useNativeDriver: boolean }) => AnimatedEvent;
   };
   Easing: {
     out: (easing: (t: number) => number) => (t: number) => number;
@@ -84,12 +85,18 @@ type ReactNativeAnimated = {
 type AnimatedValue = {
   __getValue(): number;
   addListener(callback: (state: { value: number }) => void): string;
+  interpolate(config: Record<string, unknown>): unknown;
+};
+type AnimatedEvent = {
+  __attach(view: unknown, eventName: string): void;
+  __detach(view: unknown, eventName: string): void;
 };
 type Animation = { start(callback?: (result: EndResult) => void): void; stop(): void };
 type AnimatedPropsNode = {
   __attach(): void;
   __detach(): void;
   setNativeView(instance: unknown): void;
+  __getNativeAnimatedEventTuples(): ReadonlyArray<[string, AnimatedEvent]>;
 };
 
 /** React Native's own Animated, talking to `module` as it does on an Android phone. */
@@ -219,6 +226,57 @@ describe('NativeAnimatedModule driven by React Native’s Animated', () => {
     expect(heard).toEqual([...device.opacities(), 1]);
     expect(heard).toHaveLength(15);
     expect(device.module.counts().valueListeners).toBe(1);
+  });
+});
+
+describe('an Animated.event on the native driver', () => {
+  it('takes each scroll event dispatched to its view into the mapped value at once', () => {
+    const device = createDevice();
+    const rn = loadAnimated(device);
+    const scrollY = new rn.Animated.Value(0);
+    const onScroll = rn.Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: true,
+    });
+    const opacity = scrollY.interpolate({
+      inputRange: [0, 100],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    });
+    // What an Animated.ScrollView does with these props: its native events attach to its view.
+    const view = { viewTag: VIEW };
+    const props = new rn.AnimatedProps({ style: { opacity }, onScroll }, () => {});
+    props.__attach();
+    props.setNativeView(view);
+    const events = props.__getNativeAnimatedEventTuples();
+    for (const [name, event] of events) event.__attach(view, name);
+    const heard: number[] = [];
+    scrollY.addListener(({ value }) => heard.push(value));
+    device.settle();
+    expect(device.opacities()).toEqual([1]);
+
+    const scroll = (tag: number, type: string, y: number) =>
+      device.module.dispatchViewEvent(tag, type, { contentOffset: { x: 0, y } });
+    // No frame runs between the event and the view's new opacity.
+    expect(scroll(VIEW, 'topScroll', 25)).toBe(true);
+    expect(device.opacities()).toEqual([1, 0.75]);
+    expect(scroll(VIEW, 'topScrollEnded', 60)).toBe(true);
+    expect(device.opacities()).toEqual([1, 0.75, 0.4]);
+    expect([scroll(VIEW + 1, 'topScroll', 90), scroll(VIEW, 'topLayout', 90)]).toEqual([
+      false,
+      false,
+    ]);
+    device.settle();
+    // The start value from the frame that made the node, then each event's.
+    expect(heard).toEqual([0, 25, 60]);
+    expect(scrollY.__getValue()).toBe(60);
+
+    for (const [name, event] of events) event.__detach(view, name);
+    props.__detach();
+    device.settle();
+    expect(scroll(VIEW, 'topScroll', 90)).toBe(false);
+    expect(device.module.counts()).toMatchObject({ eventDrivers: 0, connectedViews: 0 });
+    expect(device.opacities()).toHaveLength(3);
+    expect(device.faults).toEqual([]);
   });
 });
 
