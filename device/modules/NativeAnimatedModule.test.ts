@@ -382,16 +382,21 @@ describe('interpolation', () => {
   });
 });
 
+/** Value node 1, from `from`, shown as prop `opacity` of VIEW through props node 2. */
+function showAsOpacity(native: NativeAnimatedTurboModule, from = 0) {
+  native.createAnimatedNode(1, { type: 'value', value: from, offset: 0 });
+  native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
+  native.connectAnimatedNodes(1, 2);
+  native.connectAnimatedNodeToView(2, VIEW);
+}
+
 describe('drivers', () => {
   /** Animates value node 1, shown as `opacity` of VIEW, and returns what the view got. */
   function animate(config: Record<string, unknown>, from = 0) {
     const device = createDevice();
     const { native } = device;
     const ends: EndResult[] = [];
-    native.createAnimatedNode(1, { type: 'value', value: from, offset: 0 });
-    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    native.connectAnimatedNodes(1, 2);
-    native.connectAnimatedNodeToView(2, VIEW);
+    showAsOpacity(native, from);
     native.startAnimatingNode(1, 1, config, (result) => ends.push(result));
     device.settle();
     return { values: device.opacities() as number[], ends, device };
@@ -423,10 +428,7 @@ describe('drivers', () => {
 
   it('picks the frame by the time since the first one: a late frame skips ahead', () => {
     const device = createDevice();
-    device.native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-    device.native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    device.native.connectAnimatedNodes(1, 2);
-    device.native.connectAnimatedNodeToView(2, VIEW);
+    showAsOpacity(device.native);
     const frames = [0, 0.1, 0.2, 0.3, 0.4, 0.5];
     device.native.startAnimatingNode(1, 1, { type: 'frames', frames, toValue: 10 }, () => {});
     device.frame();
@@ -440,10 +442,7 @@ describe('drivers', () => {
     const { native } = device;
     const ends: EndResult[] = [];
     const config = { type: 'frames', frames: [0, 0.5, 0.9], toValue: 2, iterations: 2 };
-    native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    native.connectAnimatedNodes(1, 2);
-    native.connectAnimatedNodeToView(2, VIEW);
+    showAsOpacity(native);
     native.startAnimatingNode(1, 1, config, (result) => ends.push(result));
     for (let i = 0; i < 4; i++) device.frame();
     expect(device.opacities()).toEqual([0, 1, 1.8, 0]);
@@ -506,10 +505,7 @@ describe.each([
     const device = createDevice();
     const { native } = device;
     const ends: EndResult[] = [];
-    native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    native.connectAnimatedNodes(1, 2);
-    native.connectAnimatedNodeToView(2, VIEW);
+    showAsOpacity(native);
     native.startAnimatingNode(1, 1, { ...config, iterations }, (result) => ends.push(result));
     let running = true;
     for (let i = 0; i < limit && running; i++) running = device.frame();
@@ -544,10 +540,7 @@ describe('native events', () => {
     const device = createDevice();
     const { native } = device;
     const mapping = { nativeEventPath: ['contentOffset', 'y'], animatedValueTag: 1 };
-    native.createAnimatedNode(1, { type: 'value', value: 0, offset: 0 });
-    native.createAnimatedNode(2, { type: 'props', props: { opacity: 1 } });
-    native.connectAnimatedNodes(1, 2);
-    native.connectAnimatedNodeToView(2, VIEW);
+    showAsOpacity(native);
     native.addAnimatedEventToView(VIEW, 'onScroll', mapping);
     device.frame();
     expect(device.module.counts().eventDrivers).toBe(2);
