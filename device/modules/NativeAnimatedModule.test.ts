@@ -81,6 +81,8 @@ type ReactNativeAnimated = {
     cubic: (t: number) => number;
   };
   AnimatedProps: new (props: Record<string, unknown>, callback: () => void) => AnimatedPropsNode;
+  /** What an animated component's effect does after each render: sends the queued operations. */
+  flush: () => void;
 };
 type AnimatedValue = {
   __getValue(): number;
@@ -99,10 +101,20 @@ type AnimatedPropsNode = {
   __getNativeAnimatedEventTuples(): ReadonlyArray<[string, AnimatedEvent]>;
 };
 
-/** React Native's own Animated, talking to `module` as it does on an Android phone. */
-function loadAnimated(device: Device): ReactNativeAnimated {
+/**
+ * React Native's own Animated, talking to `module` as it does on an Android phone; with
+ * `singleOp`, as it does when its `animatedShouldUseSingleOp` flag is on: every operation
+ * packed into `queueAndExecuteBatchedOperations`, answered by events instead of callbacks.
+ */
+function loadAnimated(device: Device, singleOp = false): ReactNativeAnimated {
   let loaded: ReactNativeAnimated | undefined;
   jest.isolateModules(() => {
+    if (singleOp) {
+      // biome-ignore lint/suspicious/noReactNativeDeepImports: the flag is read at Animated's load.
+      require('react-native/src/private/featureflags/ReactNativeFeatureFlags').override({
+        animatedShouldUseSingleOp: () => true,
+      });
+    }
     const ReactNative = require('react-native');
     ReactNative.NativeModules.NativeAnimatedModule = device.native;
     const emitter = ReactNative.DeviceEventEmitter;
@@ -116,6 +128,9 @@ function loadAnimated(device: Device): ReactNativeAnimated {
       Easing: ReactNative.Easing,
       // biome-ignore lint/suspicious/noReactNativeDeepImports: the props node an Animated.View makes.
       AnimatedProps: require('react-native/Libraries/Animated/nodes/AnimatedProps').default,
+      // biome-ignore lint/suspicious/noReactNativeDeepImports: the queue createAnimatedPropsHook flushes.
+      flush: require('react-native/src/private/animated/NativeAnimatedHelper').default.API
+        .flushQueue,
     };
   });
   return loaded as ReactNativeAnimated;
@@ -126,113 +141,136 @@ function animatedView(rn: ReactNativeAnimated, opacity: AnimatedValue): Animated
   const props = new rn.AnimatedProps({ style: { opacity } }, () => {});
   props.__attach();
   props.setNativeView({ viewTag: VIEW });
+  rn.flush();
   return props;
 }
 
-describe('NativeAnimatedModule driven by React Native’s Animated', () => {
-  let device: Device;
-  let rn: ReactNativeAnimated;
-  let easing: (t: number) => number;
-  let opacity: AnimatedValue;
-  let view: AnimatedPropsNode;
+// The flag is off by default, and the app leaves it so; Android serves both forms.
+const FORMS = [
+  ['a batch of calls', false],
+  ['single-op batches', true],
+] as const;
 
-  const fade = (toValue: number) =>
-    rn.Animated.timing(opacity, { toValue, duration: 220, easing, useNativeDriver: true });
+describe.each(FORMS)(
+  'NativeAnimatedModule driven by React Native’s Animated in %s',
+  (_, singleOp) => {
+    let device: Device;
+    let rn: ReactNativeAnimated;
+    let easing: (t: number) => number;
+    let opacity: AnimatedValue;
+    let view: AnimatedPropsNode;
 
-  beforeEach(() => {
-    device = createDevice();
-    rn = loadAnimated(device);
-    easing = rn.Easing.out(rn.Easing.cubic);
-    opacity = new rn.Animated.Value(0);
-    view = animatedView(rn, opacity);
-  });
-
-  it('plays the eased frames on the view, ends on exactly the end value, then calls back once', () => {
-    const ends: EndResult[] = [];
-    fade(1).start((result) => ends.push(result));
-
-    // 220 ms is 13 frames at 60 fps: 14 values from the first frame to the last.
-    const eased = Array.from({ length: 13 }, (_, i) => easing(i / 13));
-    for (let i = 0; i < 13; i++) device.frame();
-    expect(device.opacities()).toEqual(eased);
-    expect(ends).toEqual([]);
-
-    device.frame();
-    expect(device.opacities()).toEqual([...eased, 1]);
-    expect(ends).toEqual([{ finished: true, value: 1, offset: 0 }]);
-    expect(opacity.__getValue()).toBe(1);
-
-    expect(device.settle()).toBe(0);
-    expect(device.module.counts()).toEqual({
-      nodes: 3,
-      animations: 0,
-      valueListeners: 0,
-      connectedViews: 1,
-      eventDrivers: 0,
+    const fade = (toValue: number) =>
+      rn.Animated.timing(opacity, { toValue, duration: 220, easing, useNativeDriver: true });
+    // From a single-op batch the end comes as the native event, its animation id included.
+    const finishedAt = (value: number) => ({
+      ...(singleOp ? { animationId: expect.any(Number) } : {}),
+      finished: true,
+      value,
+      offset: 0,
     });
-    view.__detach();
-    device.settle();
-    expect(device.module.counts()).toEqual({
-      nodes: 0,
-      animations: 0,
-      valueListeners: 0,
-      connectedViews: 0,
-      eventDrivers: 0,
+
+    let batches: jest.SpiedFunction<NativeAnimatedTurboModule['queueAndExecuteBatchedOperations']>;
+
+    beforeEach(() => {
+      device = createDevice();
+      batches = jest.spyOn(device.native, 'queueAndExecuteBatchedOperations');
+      rn = loadAnimated(device, singleOp);
+      easing = rn.Easing.out(rn.Easing.cubic);
+      opacity = new rn.Animated.Value(0);
+      view = animatedView(rn, opacity);
     });
-    expect(device.faults).toEqual([]);
-  });
 
-  it('calls back with finished false when stopped, and the view stays where it stopped', () => {
-    const ends: EndResult[] = [];
-    const animation = fade(1);
-    animation.start((result) => ends.push(result));
-    for (let i = 0; i < 4; i++) device.frame();
-    animation.stop();
-    device.settle();
+    it('plays the eased frames on the view, ends on exactly the end value, then calls back once', () => {
+      const ends: EndResult[] = [];
+      fade(1).start((result) => ends.push(result));
 
-    const stoppedAt = easing(3 / 13);
-    expect(device.opacities()).toEqual([0, easing(1 / 13), easing(2 / 13), stoppedAt]);
-    // JavaScript ends the animation itself; the native end brings it the value it stopped at.
-    expect(ends).toEqual([{ finished: false }]);
-    expect(opacity.__getValue()).toBe(stoppedAt);
-    expect(device.module.counts().animations).toBe(0);
-    expect(device.faults).toEqual([]);
-  });
+      // 220 ms is 13 frames at 60 fps: 14 values from the first frame to the last.
+      const eased = Array.from({ length: 13 }, (_, i) => easing(i / 13));
+      for (let i = 0; i < 13; i++) device.frame();
+      expect(device.opacities()).toEqual(eased);
+      expect(ends).toEqual([]);
 
-  it('replaces a running animation of the same value: the first ends unfinished', () => {
-    const first: EndResult[] = [];
-    const second: EndResult[] = [];
-    fade(1).start((result) => first.push(result));
-    for (let i = 0; i < 6; i++) device.frame();
-    const reached = easing(5 / 13);
-    fade(0).start((result) => second.push(result));
-    device.settle();
+      device.frame();
+      expect(device.opacities()).toEqual([...eased, 1]);
+      expect(ends).toEqual([finishedAt(1)]);
+      expect(opacity.__getValue()).toBe(1);
+      expect(batches.mock.calls.length > 0).toBe(singleOp);
 
-    expect(first).toEqual([{ finished: false }]);
-    expect(second).toEqual([{ finished: true, value: 0, offset: 0 }]);
-    const fadingOut = device.opacities().slice(6);
-    expect(fadingOut[0]).toBe(reached);
-    expect(fadingOut.at(-1)).toBe(0);
-    expect([...fadingOut].sort((a, b) => Number(b) - Number(a))).toEqual(fadingOut);
-    expect(device.faults).toEqual([]);
-  });
+      expect(device.settle()).toBe(0);
+      expect(device.module.counts()).toEqual({
+        nodes: 3,
+        animations: 0,
+        valueListeners: 0,
+        connectedViews: 1,
+        eventDrivers: 0,
+      });
+      view.__detach();
+      rn.flush();
+      device.settle();
+      expect(device.module.counts()).toEqual({
+        nodes: 0,
+        animations: 0,
+        valueListeners: 0,
+        connectedViews: 0,
+        eventDrivers: 0,
+      });
+      expect(device.faults).toEqual([]);
+    });
 
-  it('sends a listened value to JavaScript on every frame', () => {
-    const heard: number[] = [];
-    fade(1).start();
-    opacity.addListener(({ value }) => heard.push(value));
-    device.settle();
-    // Each frame's value, then the end value again as the end callback syncs JavaScript.
-    expect(heard).toEqual([...device.opacities(), 1]);
-    expect(heard).toHaveLength(15);
-    expect(device.module.counts().valueListeners).toBe(1);
-  });
-});
+    it('calls back with finished false when stopped, and the view stays where it stopped', () => {
+      const ends: EndResult[] = [];
+      const animation = fade(1);
+      animation.start((result) => ends.push(result));
+      for (let i = 0; i < 4; i++) device.frame();
+      animation.stop();
+      device.settle();
 
-describe('an Animated.event on the native driver', () => {
+      const stoppedAt = easing(3 / 13);
+      expect(device.opacities()).toEqual([0, easing(1 / 13), easing(2 / 13), stoppedAt]);
+      // JavaScript ends the animation itself; the native end brings it the value it stopped at.
+      expect(ends).toEqual([{ finished: false }]);
+      expect(opacity.__getValue()).toBe(stoppedAt);
+      expect(device.module.counts().animations).toBe(0);
+      expect(device.faults).toEqual([]);
+    });
+
+    it('replaces a running animation of the same value: the first ends unfinished', () => {
+      const first: EndResult[] = [];
+      const second: EndResult[] = [];
+      fade(1).start((result) => first.push(result));
+      for (let i = 0; i < 6; i++) device.frame();
+      const reached = easing(5 / 13);
+      fade(0).start((result) => second.push(result));
+      device.settle();
+
+      expect(first).toEqual([{ finished: false }]);
+      expect(second).toEqual([finishedAt(0)]);
+      const fadingOut = device.opacities().slice(6);
+      expect(fadingOut[0]).toBe(reached);
+      expect(fadingOut.at(-1)).toBe(0);
+      expect([...fadingOut].sort((a, b) => Number(b) - Number(a))).toEqual(fadingOut);
+      expect(device.faults).toEqual([]);
+    });
+
+    it('sends a listened value to JavaScript on every frame', () => {
+      const heard: number[] = [];
+      fade(1).start();
+      opacity.addListener(({ value }) => heard.push(value));
+      rn.flush();
+      device.settle();
+      // Each frame's value, then the end value again as the end callback syncs JavaScript.
+      expect(heard).toEqual([...device.opacities(), 1]);
+      expect(heard).toHaveLength(15);
+      expect(device.module.counts().valueListeners).toBe(1);
+    });
+  },
+);
+
+describe.each(FORMS)('an Animated.event on the native driver, in %s', (_, singleOp) => {
   it('takes each scroll event dispatched to its view into the mapped value at once', () => {
     const device = createDevice();
-    const rn = loadAnimated(device);
+    const rn = loadAnimated(device, singleOp);
     const scrollY = new rn.Animated.Value(0);
     const onScroll = rn.Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
       useNativeDriver: true,
@@ -251,6 +289,7 @@ describe('an Animated.event on the native driver', () => {
     for (const [name, event] of events) event.__attach(view, name);
     const heard: number[] = [];
     scrollY.addListener(({ value }) => heard.push(value));
+    rn.flush();
     device.settle();
     expect(device.opacities()).toEqual([1]);
 
@@ -272,6 +311,7 @@ describe('an Animated.event on the native driver', () => {
 
     for (const [name, event] of events) event.__detach(view, name);
     props.__detach();
+    rn.flush();
     device.settle();
     expect(scroll(VIEW, 'topScroll', 90)).toBe(false);
     expect(device.module.counts()).toMatchObject({ eventDrivers: 0, connectedViews: 0 });
