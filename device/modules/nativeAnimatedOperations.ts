@@ -7,8 +7,8 @@ import { expectMap, expectNumber, type NativeMap, toInt } from './animated/Nativ
  * (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedModule.kt),
  * written once. Their order is the op code JavaScript packs for `queueAndExecuteBatchedOperations`
  * (src/private/animated/NativeAnimatedHelper.js numbers its method list from 1, as the module's
- * BatchExecutionOpCodes does); their arguments are those of the module's JavaScript
- * interface (src/private/specs_DEPRECATED/modules/NativeAnimatedModule.js). The module serves, queues and
+ * BatchExecutionOpCodes does); their arguments are those of the module's JavaScript interface
+ * (src/private/specs_DEPRECATED/modules/NativeAnimatedModule.js). The module serves, queues and
  * decodes every operation from this list.
  */
 
