@@ -83,6 +83,9 @@ export class Device {
     this.animated = new NativeAnimatedModule(this.services, (tag, props) =>
       this.fabric.updateViewProps(tag, props),
     );
+    this.fabric.onViewEvent((tag, type, payload) =>
+      this.animated.dispatchViewEvent(tag, type, payload),
+    );
     this.siteViews = new SiteViewManager(this.host, this.fabric, this.services);
     this.safeArea = new SafeAreaProviderManager(this.fabric, this.services);
     const factories = new Map<string, () => TurboModuleObject>();

@@ -20,6 +20,9 @@ type Node = {
 
 type EventHandler = (target: unknown, type: string, payload: unknown) => void;
 
+/** Hears an event on its way to a view's JavaScript handler. */
+export type ViewEventObserver = (tag: number, type: string, payload: unknown) => void;
+
 /** The renderer's event priorities, as the C++ binding numbers them. */
 const Priority = { Default: 0, Discrete: 1, Continuous: 2, Idle: 3 } as const;
 
@@ -47,6 +50,7 @@ export class FabricUIManager {
   private readonly overrides = new Map<number, Props>();
   private readonly scrollOffsets = new Map<number, { x: number; y: number }>();
   private readonly commitListeners = new Set<CommitListener>();
+  private readonly viewEventObservers = new Set<ViewEventObserver>();
   readonly hierarchy = new NativeViewHierarchy();
   private nativeRoot: NativeView | null = null;
   commits = 0;
@@ -243,11 +247,21 @@ export class FabricUIManager {
     return () => this.commitListeners.delete(listener);
   }
 
+  /**
+   * Every event sent to a view is first offered to `observer`, as FabricEventDispatcher offers
+   * it to its listeners (the native driver's animated events) before JavaScript gets it.
+   */
+  onViewEvent(observer: ViewEventObserver): () => void {
+    this.viewEventObservers.add(observer);
+    return () => this.viewEventObservers.delete(observer);
+  }
+
   /** Sends `type` with `payload` to the node's handler, at the priority Android gives it. */
   dispatch(tag: number, type: string, payload: unknown, priority: number = Priority.Default): void {
     const node = this.byTag.get(tag);
     if (!node) throw new Error(`No mounted node has tag ${tag} for ${type}`);
     if (!this.handler) throw new Error('The renderer registered no event handler');
+    for (const observer of [...this.viewEventObservers]) observer(tag, type, payload);
     const before = this.priority;
     this.priority = priority;
     try {

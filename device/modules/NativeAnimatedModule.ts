@@ -1,97 +1,42 @@
-import type { DeviceServices, TurboModuleObject } from '../runtime/DeviceServices';
-import type { EndCallback, EndResult } from './animated/AnimationDriver';
+import type { DeviceServices } from '../runtime/DeviceServices';
 import {
   type AnimatedCounts,
   messageOf,
   NativeAnimatedNodesManager,
 } from './animated/NativeAnimatedNodesManager';
-import { expectMap, expectNumber, type NativeMap, toInt } from './animated/NativeMap';
 import type { UpdateViewProps } from './animated/PropsAnimatedNode';
+import {
+  type GraphOperation,
+  NATIVE_ANIMATED_OPERATIONS,
+  type NativeAnimatedOperations,
+  type OperationContext,
+} from './nativeAnimatedOperations';
 
 /** The name Android's JavaScript asks TurboModuleRegistry for (not "NativeAnimatedTurboModule"). */
 export const NATIVE_ANIMATED_MODULE_NAME = 'NativeAnimatedModule';
 
+/** The module's own methods beside the graph operations: batching, and the single-op form. */
+type BatchMethods = {
+  readonly startOperationBatch: () => void;
+  readonly finishOperationBatch: () => void;
+  readonly queueAndExecuteBatchedOperations: (operationsAndArgs: readonly unknown[]) => void;
+};
+
 /** What the module shows JavaScript: the methods of Android's module, no constants. */
-export const NATIVE_ANIMATED_METHODS = [
-  'startOperationBatch',
-  'finishOperationBatch',
-  'createAnimatedNode',
-  'updateAnimatedNodeConfig',
-  'getValue',
-  'startListeningToAnimatedNodeValue',
-  'stopListeningToAnimatedNodeValue',
-  'connectAnimatedNodes',
-  'disconnectAnimatedNodes',
-  'startAnimatingNode',
-  'stopAnimation',
-  'setAnimatedNodeValue',
-  'setAnimatedNodeOffset',
-  'flattenAnimatedNodeOffset',
-  'extractAnimatedNodeOffset',
-  'connectAnimatedNodeToView',
-  'disconnectAnimatedNodeFromView',
-  'restoreDefaultValues',
-  'dropAnimatedNode',
-  'addAnimatedEventToView',
-  'removeAnimatedEventFromView',
-  'addListener',
-  'removeListeners',
-  'queueAndExecuteBatchedOperations',
-] as const;
-
-type GraphOperation = Exclude<
-  (typeof NATIVE_ANIMATED_METHODS)[number],
-  'startOperationBatch' | 'finishOperationBatch' | 'queueAndExecuteBatchedOperations'
->;
-
-/** `queueAndExecuteBatchedOperations`' op codes from 1, each with its count of arguments. */
-const BATCHED_OPERATIONS: ReadonlyArray<readonly [GraphOperation, number]> = [
-  ['createAnimatedNode', 2],
-  ['updateAnimatedNodeConfig', 2],
-  ['getValue', 1],
-  ['startListeningToAnimatedNodeValue', 1],
-  ['stopListeningToAnimatedNodeValue', 1],
-  ['connectAnimatedNodes', 2],
-  ['disconnectAnimatedNodes', 2],
-  ['startAnimatingNode', 3],
-  ['stopAnimation', 1],
-  ['setAnimatedNodeValue', 2],
-  ['setAnimatedNodeOffset', 2],
-  ['flattenAnimatedNodeOffset', 1],
-  ['extractAnimatedNodeOffset', 1],
-  ['connectAnimatedNodeToView', 2],
-  ['disconnectAnimatedNodeFromView', 2],
-  ['restoreDefaultValues', 1],
-  ['dropAnimatedNode', 1],
-  ['addAnimatedEventToView', 3],
-  ['removeAnimatedEventFromView', 3],
-  ['addListener', 1],
-  ['removeListeners', 1],
-];
+export type NativeAnimatedTurboModule = NativeAnimatedOperations & BatchMethods;
 
 type Operation = { readonly name: string; readonly batch: number; readonly run: () => void };
 
 // Runs whatever batch is open: Android's start of an animation and a whole single-op batch.
 const UNBATCHED = -1;
 
-function int(value: unknown, what: string): number {
-  return toInt(expectNumber(value, what));
-}
-
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new Error(`${what} is not a string`);
-  return value;
-}
-
-function callback(value: unknown, what: string): (...args: unknown[]) => void {
-  if (typeof value !== 'function') throw new Error(`${what} is not a function`);
-  return value as (...args: unknown[]) => void;
-}
-
 /**
- * Android's NativeAnimatedModule: JavaScript builds a graph of animated nodes and starts
- * animations on it; the module runs them frame by frame and sets the connected views' props
- * directly (`updateViewProps`), without going through React or the shadow tree.
+ * Android's NativeAnimatedModule
+ * (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedModule.kt):
+ * JavaScript builds a graph of animated nodes and starts animations on it; the module runs them
+ * frame by frame and sets the connected views' props directly (`updateViewProps`), without going
+ * through React or the shadow tree. Its methods are the operations of
+ * `nativeAnimatedOperations.ts`, served, queued and decoded from that one list.
  *
  * As on Android, calls are queued and run at the next frame, before that frame's animation
  * step; a batch opened by `startOperationBatch` waits for `finishOperationBatch`. End
@@ -100,43 +45,48 @@ function callback(value: unknown, what: string): (...args: unknown[]) => void {
  */
 export class NativeAnimatedModule {
   private readonly graph: NativeAnimatedNodesManager;
+  private readonly context: OperationContext;
   private operations: Operation[] = [];
   private preOperations: Operation[] = [];
   private currentBatch = 0;
   private batchOpen = false;
   private frameRequested = false;
   private running: string | null = null;
-  private served: TurboModuleObject | null = null;
+  private served: NativeAnimatedTurboModule | null = null;
 
   constructor(
     private readonly services: DeviceServices,
     updateViewProps: UpdateViewProps,
   ) {
+    const emit = (name: string, payload: unknown) =>
+      this.services.requestTask(() => this.services.emitDeviceEvent(name, payload));
     this.graph = new NativeAnimatedNodesManager({
       updateViewProps,
       toJs: (call) => this.services.requestTask(call),
-      emit: (name, payload) =>
-        this.services.requestTask(() => this.services.emitDeviceEvent(name, payload)),
+      emit,
       report: (message) => this.fault(this.running ?? 'frame', message),
       softException: (message) => this.services.record('nativeAnimated.softException', { message }),
     });
+    this.context = { graph: this.graph, emit };
   }
 
   /** The object to serve as the TurboModule: exactly the methods of Android's module. */
-  turboModule(): TurboModuleObject {
+  turboModule(): NativeAnimatedTurboModule {
     if (!this.served) {
-      const served: TurboModuleObject = {};
-      // One closure per method from a call, not from the loop: Hermes gives a loop's closures
+      const served: Record<string, (...args: unknown[]) => void> = {
+        startOperationBatch: () => this.startOperationBatch(),
+        finishOperationBatch: () => this.finishOperationBatch(),
+        queueAndExecuteBatchedOperations: (operationsAndArgs) =>
+          this.queueAndExecuteBatchedOperations(operationsAndArgs as readonly unknown[]),
+      };
+      // One closure per operation from a call, not from a loop: Hermes gives a loop's closures
       // one shared binding.
-      for (const name of NATIVE_ANIMATED_METHODS) served[name] = this.forward(name);
-      this.served = served;
+      NATIVE_ANIMATED_OPERATIONS.forEach((operation: GraphOperation) => {
+        served[operation.name] = (...args) => this.call(operation, args);
+      });
+      this.served = served as unknown as NativeAnimatedTurboModule;
     }
     return this.served;
-  }
-
-  private forward(name: (typeof NATIVE_ANIMATED_METHODS)[number]): (...args: unknown[]) => void {
-    const method = this[name] as (...args: unknown[]) => void;
-    return (...args: unknown[]) => method.apply(this, args);
   }
 
   /** What is alive, for a soak to check that nothing is left behind. */
@@ -156,108 +106,22 @@ export class NativeAnimatedModule {
     return matched;
   }
 
-  startOperationBatch(): void {
+  private startOperationBatch(): void {
     this.currentBatch++;
     this.batchOpen = true;
   }
 
-  finishOperationBatch(): void {
+  private finishOperationBatch(): void {
     this.currentBatch++;
     this.batchOpen = false;
     this.scheduleFrame();
   }
 
-  createAnimatedNode(tag: number, config: NativeMap): void {
-    this.call('createAnimatedNode', [tag, config]);
-  }
-
-  updateAnimatedNodeConfig(tag: number, config: NativeMap): void {
-    this.call('updateAnimatedNodeConfig', [tag, config]);
-  }
-
-  getValue(tag: number, saveValueCallback: (value: number) => void): void {
-    this.call('getValue', [tag, saveValueCallback]);
-  }
-
-  startListeningToAnimatedNodeValue(tag: number): void {
-    this.call('startListeningToAnimatedNodeValue', [tag]);
-  }
-
-  stopListeningToAnimatedNodeValue(tag: number): void {
-    this.call('stopListeningToAnimatedNodeValue', [tag]);
-  }
-
-  connectAnimatedNodes(parentTag: number, childTag: number): void {
-    this.call('connectAnimatedNodes', [parentTag, childTag]);
-  }
-
-  disconnectAnimatedNodes(parentTag: number, childTag: number): void {
-    this.call('disconnectAnimatedNodes', [parentTag, childTag]);
-  }
-
-  startAnimatingNode(
-    animationId: number,
-    nodeTag: number,
-    config: NativeMap,
-    endCallback: (result: EndResult) => void,
-  ): void {
-    this.call('startAnimatingNode', [animationId, nodeTag, config, endCallback]);
-  }
-
-  stopAnimation(animationId: number): void {
-    this.call('stopAnimation', [animationId]);
-  }
-
-  setAnimatedNodeValue(tag: number, value: number): void {
-    this.call('setAnimatedNodeValue', [tag, value]);
-  }
-
-  setAnimatedNodeOffset(tag: number, offset: number): void {
-    this.call('setAnimatedNodeOffset', [tag, offset]);
-  }
-
-  flattenAnimatedNodeOffset(tag: number): void {
-    this.call('flattenAnimatedNodeOffset', [tag]);
-  }
-
-  extractAnimatedNodeOffset(tag: number): void {
-    this.call('extractAnimatedNodeOffset', [tag]);
-  }
-
-  connectAnimatedNodeToView(tag: number, viewTag: number): void {
-    this.call('connectAnimatedNodeToView', [tag, viewTag]);
-  }
-
-  disconnectAnimatedNodeFromView(tag: number, viewTag: number): void {
-    this.call('disconnectAnimatedNodeFromView', [tag, viewTag]);
-  }
-
-  restoreDefaultValues(tag: number): void {
-    this.call('restoreDefaultValues', [tag]);
-  }
-
-  dropAnimatedNode(tag: number): void {
-    this.call('dropAnimatedNode', [tag]);
-  }
-
-  addAnimatedEventToView(viewTag: number, eventName: string, eventMapping: NativeMap): void {
-    this.call('addAnimatedEventToView', [viewTag, eventName, eventMapping]);
-  }
-
-  removeAnimatedEventFromView(viewTag: number, eventName: string, animatedValueTag: number): void {
-    this.call('removeAnimatedEventFromView', [viewTag, eventName, animatedValueTag]);
-  }
-
-  /** iOS only: Android's events need no subscription. */
-  addListener(_eventName: string): void {}
-
-  removeListeners(_count: number): void {}
-
   /**
    * The single-op form: a flat array of op codes each followed by its arguments, callbacks
    * left out (ends and values come back as events). Run whole at the next frame.
    */
-  queueAndExecuteBatchedOperations(operationsAndArgs: readonly unknown[]): void {
+  private queueAndExecuteBatchedOperations(operationsAndArgs: readonly unknown[]): void {
     const name = 'queueAndExecuteBatchedOperations';
     const decoded: Array<readonly [GraphOperation, unknown[]]> = [];
     try {
@@ -265,11 +129,12 @@ export class NativeAnimatedModule {
       let i = 0;
       while (i < operationsAndArgs.length) {
         const code = operationsAndArgs[i];
-        const entry = typeof code === 'number' ? BATCHED_OPERATIONS[code - 1] : undefined;
-        if (!entry) throw new Error(`unknown operation code ${String(code)} at index ${i}`);
-        const [operation, count] = entry;
+        const operation: GraphOperation | undefined =
+          typeof code === 'number' ? NATIVE_ANIMATED_OPERATIONS[code - 1] : undefined;
+        if (!operation) throw new Error(`unknown operation code ${String(code)} at index ${i}`);
+        const count = operation.args.filter((arg) => arg.kind !== 'callback').length;
         if (i + count >= operationsAndArgs.length) {
-          throw new Error(`${operation} at index ${i} lacks its ${count} arguments`);
+          throw new Error(`${operation.name} at index ${i} lacks its ${count} arguments`);
         }
         decoded.push([operation, operationsAndArgs.slice(i + 1, i + 1 + count)]);
         i += 1 + count;
@@ -282,27 +147,32 @@ export class NativeAnimatedModule {
     this.startOperationBatch();
     this.enqueue(this.operations, name, UNBATCHED, () => {
       for (const [operation, args] of decoded) {
-        this.guard(operation, () => this.prepare(operation, args, true)());
+        this.guard(operation.name, () => this.prepare(operation, args, true)());
       }
     });
     this.finishOperationBatch();
   }
 
   /** Checks the arguments as the bridge converts them, then queues the operation. */
-  private call(operation: GraphOperation, args: unknown[]): void {
+  private call(operation: GraphOperation, args: readonly unknown[]): void {
     let run: () => void;
     try {
       run = this.prepare(operation, args, false);
     } catch (error) {
-      this.fault(operation, messageOf(error));
+      this.fault(operation.name, messageOf(error));
       return;
     }
-    if (operation === 'restoreDefaultValues') {
-      // Ahead of the batch's other operations, as on Android.
-      this.enqueue(this.preOperations, operation, this.currentBatch, run);
-    } else {
-      const batch = operation === 'startAnimatingNode' ? UNBATCHED : this.currentBatch;
-      this.enqueue(this.operations, operation, batch, run);
+    switch (operation.queue) {
+      case 'none':
+        return;
+      case 'pre':
+        this.enqueue(this.preOperations, operation.name, this.currentBatch, run);
+        return;
+      case 'unbatched':
+        this.enqueue(this.operations, operation.name, UNBATCHED, run);
+        return;
+      case 'batch':
+        this.enqueue(this.operations, operation.name, this.currentBatch, run);
     }
   }
 
@@ -312,110 +182,11 @@ export class NativeAnimatedModule {
     args: readonly unknown[],
     batched: boolean,
   ): () => void {
-    const graph = this.graph;
-    const [a, b, c, d] = args;
-    switch (operation) {
-      case 'createAnimatedNode': {
-        const tag = int(a, 'tag');
-        const config = expectMap(b, 'config');
-        return () => graph.createAnimatedNode(tag, config);
-      }
-      case 'updateAnimatedNodeConfig': {
-        const tag = int(a, 'tag');
-        const config = expectMap(b, 'config');
-        return () => graph.updateAnimatedNodeConfig(tag, config);
-      }
-      case 'getValue': {
-        const tag = int(a, 'tag');
-        const save = batched ? null : callback(b, 'saveValueCallback');
-        return () => graph.getValue(tag, save);
-      }
-      case 'startListeningToAnimatedNodeValue': {
-        const tag = int(a, 'tag');
-        return () =>
-          graph.startListeningToAnimatedNodeValue(tag, (value, offset) =>
-            this.services.requestTask(() =>
-              this.services.emitDeviceEvent('onAnimatedValueUpdate', { tag, value, offset }),
-            ),
-          );
-      }
-      case 'stopListeningToAnimatedNodeValue': {
-        const tag = int(a, 'tag');
-        return () => graph.stopListeningToAnimatedNodeValue(tag);
-      }
-      case 'connectAnimatedNodes': {
-        const parent = int(a, 'parentTag');
-        const child = int(b, 'childTag');
-        return () => graph.connectAnimatedNodes(parent, child);
-      }
-      case 'disconnectAnimatedNodes': {
-        const parent = int(a, 'parentTag');
-        const child = int(b, 'childTag');
-        return () => graph.disconnectAnimatedNodes(parent, child);
-      }
-      case 'startAnimatingNode': {
-        const id = int(a, 'animationId');
-        const tag = int(b, 'nodeTag');
-        const config = expectMap(c, 'config');
-        const end = batched ? null : (callback(d, 'endCallback') as EndCallback);
-        return () => graph.startAnimatingNode(id, tag, config, end);
-      }
-      case 'stopAnimation': {
-        const id = int(a, 'animationId');
-        return () => graph.stopAnimation(id);
-      }
-      case 'setAnimatedNodeValue': {
-        const tag = int(a, 'tag');
-        const value = expectNumber(b, 'value');
-        return () => graph.setAnimatedNodeValue(tag, value);
-      }
-      case 'setAnimatedNodeOffset': {
-        const tag = int(a, 'tag');
-        const offset = expectNumber(b, 'offset');
-        return () => graph.setAnimatedNodeOffset(tag, offset);
-      }
-      case 'flattenAnimatedNodeOffset': {
-        const tag = int(a, 'tag');
-        return () => graph.flattenAnimatedNodeOffset(tag);
-      }
-      case 'extractAnimatedNodeOffset': {
-        const tag = int(a, 'tag');
-        return () => graph.extractAnimatedNodeOffset(tag);
-      }
-      case 'connectAnimatedNodeToView': {
-        const tag = int(a, 'tag');
-        const viewTag = int(b, 'viewTag');
-        return () => graph.connectAnimatedNodeToView(tag, viewTag);
-      }
-      case 'disconnectAnimatedNodeFromView': {
-        const tag = int(a, 'tag');
-        const viewTag = int(b, 'viewTag');
-        return () => graph.disconnectAnimatedNodeFromView(tag, viewTag);
-      }
-      case 'restoreDefaultValues': {
-        const tag = int(a, 'tag');
-        return () => graph.restoreDefaultValues(tag);
-      }
-      case 'dropAnimatedNode': {
-        const tag = int(a, 'tag');
-        return () => graph.dropAnimatedNode(tag);
-      }
-      case 'addAnimatedEventToView': {
-        const viewTag = int(a, 'viewTag');
-        const eventName = text(b, 'eventName');
-        const mapping = expectMap(c, 'eventMapping');
-        return () => graph.addAnimatedEventToView(viewTag, eventName, mapping);
-      }
-      case 'removeAnimatedEventFromView': {
-        const viewTag = int(a, 'viewTag');
-        const eventName = text(b, 'eventName');
-        const valueTag = int(c, 'animatedValueTag');
-        return () => graph.removeAnimatedEventFromView(viewTag, eventName, valueTag);
-      }
-      case 'addListener':
-      case 'removeListeners':
-        return () => {};
-    }
+    let next = 0;
+    const values = operation.args.map((arg) =>
+      batched && arg.kind === 'callback' ? null : arg.read(args[next++]),
+    );
+    return () => operation.run(this.context, ...values);
   }
 
   private enqueue(queue: Operation[], name: string, batch: number, run: () => void): void {

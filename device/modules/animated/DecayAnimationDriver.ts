@@ -2,15 +2,16 @@ import { AnimationDriver } from './AnimationDriver';
 import { type NativeMap, readNumber, readOptionalInt } from './NativeMap';
 import type { ValueAnimatedNode } from './ValueAnimatedNode';
 
-/** `Animated.decay`: slows down from an initial velocity until it moves less than 0.1 a frame. */
+/**
+ * `Animated.decay` (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/DecayAnimation.kt): slows down from an initial velocity until it moves
+ * less than 0.1 a frame.
+ */
 export class DecayAnimationDriver extends AnimationDriver {
   private velocity = 0;
   private deceleration = 0;
   private startFrameTimeMs = -1;
   private fromValue = 0;
   private lastValue = 0;
-  private iterations = 1;
-  private currentLoop = 1;
 
   constructor(id: number, node: ValueAnimatedNode, config: NativeMap) {
     super(id, node);
@@ -23,9 +24,7 @@ export class DecayAnimationDriver extends AnimationDriver {
     this.startFrameTimeMs = -1;
     this.fromValue = 0;
     this.lastValue = 0;
-    this.iterations = readOptionalInt(config, 'iterations') ?? 1;
-    this.currentLoop = 1;
-    this.hasFinished = this.iterations === 0;
+    this.restartLoops(readOptionalInt(config, 'iterations') ?? 1);
   }
 
   runAnimationStep(frameTimeNs: number): void {
@@ -43,13 +42,8 @@ export class DecayAnimationDriver extends AnimationDriver {
       this.fromValue +
       (this.velocity / k) * (1 - Math.exp(-k * (frameTimeMs - this.startFrameTimeMs)));
     if (Math.abs(this.lastValue - value) < 0.1) {
-      if (this.iterations === -1 || this.currentLoop < this.iterations) {
-        this.startFrameTimeMs = -1;
-        this.currentLoop++;
-      } else {
-        this.hasFinished = true;
-        return;
-      }
+      if (!this.nextLoop()) return;
+      this.startFrameTimeMs = -1;
     }
     this.lastValue = value;
     node.value = value;

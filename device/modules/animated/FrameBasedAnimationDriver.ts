@@ -5,16 +5,15 @@ import type { ValueAnimatedNode } from './ValueAnimatedNode';
 const FRAME_TIME_MS = 1000 / 60;
 
 /**
- * `Animated.timing`: JavaScript precomputes the eased progress of every 60 fps frame; the
- * frame to show is picked by the time since the animation's first frame.
+ * `Animated.timing` (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/FrameBasedAnimationDriver.kt): JavaScript precomputes the eased
+ * progress of every 60 fps frame; the frame to show is picked by the time since the animation's
+ * first frame.
  */
 export class FrameBasedAnimationDriver extends AnimationDriver {
   private startFrameTimeNs = -1;
   private frames: number[] = [];
   private toValue = 0;
   private fromValue = 0;
-  private iterations = 1;
-  private currentLoop = 1;
 
   constructor(id: number, node: ValueAnimatedNode, config: NativeMap) {
     super(id, node);
@@ -28,9 +27,7 @@ export class FrameBasedAnimationDriver extends AnimationDriver {
       if (frames.length !== this.frames.length) this.frames = frames;
     }
     this.toValue = typeof config.toValue === 'number' ? config.toValue : 0;
-    this.iterations = typeof config.iterations === 'number' ? toInt(config.iterations) : 1;
-    this.currentLoop = 1;
-    this.hasFinished = this.iterations === 0;
+    this.restartLoops(typeof config.iterations === 'number' ? toInt(config.iterations) : 1);
     this.startFrameTimeNs = -1;
   }
 
@@ -38,7 +35,7 @@ export class FrameBasedAnimationDriver extends AnimationDriver {
     const node = this.animatedValue;
     if (this.startFrameTimeNs < 0) {
       this.startFrameTimeNs = frameTimeNs;
-      if (this.currentLoop === 1) this.fromValue = node.value;
+      if (this.inFirstLoop) this.fromValue = node.value;
     }
     // Whole milliseconds, as Android's integer division of nanoseconds gives.
     const elapsedMs = Math.trunc((frameTimeNs - this.startFrameTimeNs) / 1e6);
@@ -47,15 +44,13 @@ export class FrameBasedAnimationDriver extends AnimationDriver {
     if (this.hasFinished) return;
     const last = this.frames.length - 1;
     if (frameIndex >= last) {
-      if (this.iterations === -1 || this.currentLoop < this.iterations) {
+      if (this.nextLoop()) {
         const lastFrame = this.frames[last];
         if (lastFrame === undefined) throw new Error('a looping timing animation has no frames');
         node.value = this.fromValue + lastFrame * (this.toValue - this.fromValue);
         this.startFrameTimeNs = -1;
-        this.currentLoop++;
       } else {
         node.value = this.toValue;
-        this.hasFinished = true;
       }
       return;
     }

@@ -5,7 +5,10 @@ import type { ValueAnimatedNode } from './ValueAnimatedNode';
 // Longest step simulated at once (4 frames at 60 fps): a late frame does not jump the spring.
 const MAX_DELTA_TIME_SEC = 0.064;
 
-/** `Animated.spring`: a damped harmonic oscillator solved in closed form at each frame. */
+/**
+ * `Animated.spring` (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/SpringAnimation.kt): a damped harmonic oscillator solved in closed form
+ * at each frame.
+ */
 export class SpringAnimationDriver extends AnimationDriver {
   private lastTimeMs = 0;
   private springStarted = false;
@@ -21,8 +24,6 @@ export class SpringAnimationDriver extends AnimationDriver {
   private restSpeedThreshold = 0;
   private restDisplacementThreshold = 0;
   private timeAccumulator = 0;
-  private iterations = 1;
-  private currentLoop = 0;
   private originalValue = 0;
 
   constructor(id: number, node: ValueAnimatedNode, config: NativeMap) {
@@ -41,9 +42,7 @@ export class SpringAnimationDriver extends AnimationDriver {
     this.restSpeedThreshold = readNumber(config, 'restSpeedThreshold');
     this.restDisplacementThreshold = readNumber(config, 'restDisplacementThreshold');
     this.overshootClamping = readBoolean(config, 'overshootClamping');
-    this.iterations = readOptionalInt(config, 'iterations') ?? 1;
-    this.hasFinished = this.iterations === 0;
-    this.currentLoop = 0;
+    this.restartLoops(readOptionalInt(config, 'iterations') ?? 1);
     this.timeAccumulator = 0;
     this.springStarted = false;
   }
@@ -52,10 +51,7 @@ export class SpringAnimationDriver extends AnimationDriver {
     const node = this.animatedValue;
     const frameTimeMs = Math.floor(frameTimeNs / 1e6);
     if (!this.springStarted) {
-      if (this.currentLoop === 0) {
-        this.originalValue = node.value;
-        this.currentLoop = 1;
-      }
+      if (this.inFirstLoop) this.originalValue = node.value;
       this.position = node.value;
       this.startValue = this.position;
       this.lastTimeMs = frameTimeMs;
@@ -66,12 +62,10 @@ export class SpringAnimationDriver extends AnimationDriver {
     this.lastTimeMs = frameTimeMs;
     node.value = this.position;
     if (this.isAtRest()) {
-      if (this.iterations === -1 || this.currentLoop < this.iterations) {
+      if (this.nextLoop()) {
+        // The next loop springs again from where the first began.
         this.springStarted = false;
         node.value = this.originalValue;
-        this.currentLoop++;
-      } else {
-        this.hasFinished = true;
       }
     }
   }
