@@ -1,9 +1,10 @@
 import type { DeviceServices } from '../runtime/DeviceServices';
+import type { Rect } from './geometry';
 import { hitTest } from './hitTest';
 import { LAYOUT_ONLY_PROPS } from './layoutOnlyProps';
 import { NativeViewHierarchy } from './NativeViewHierarchy';
 import { buildNativeViewTree, type NativeView } from './nativeViewTree';
-import type { Frame, Props, ShadowNode } from './ShadowNode';
+import type { Props, ShadowNode } from './ShadowNode';
 import { isKnownComponent } from './viewManagers';
 import type { Paragraph } from './yoga/measureParagraph';
 import { YogaLayout } from './yoga/YogaLayout';
@@ -39,7 +40,7 @@ export class FabricUIManager {
   private handler: EventHandler | null = null;
   private priority: number = Priority.Default;
   private readonly roots = new Map<number, ShadowNode>();
-  private readonly frames = new Map<number, Frame>();
+  private readonly frames = new Map<number, Rect>();
   private readonly sentLayouts = new Map<number, string>();
   private readonly byTag = new Map<number, ShadowNode>();
   private readonly parents = new Map<number, number>();
@@ -171,7 +172,7 @@ export class FabricUIManager {
     return null;
   }
 
-  frame(tag: number): Frame | null {
+  frame(tag: number): Rect | null {
     return this.frames.get(tag) ?? null;
   }
 
@@ -426,7 +427,7 @@ export class FabricUIManager {
 
   /** Layout events go out after the commit, for the nodes that listen and whose frame changed. */
   private sendLayoutEvents(): void {
-    const changed: Array<{ tag: number; layout: Frame }> = [];
+    const changed: Array<{ tag: number; layout: Rect }> = [];
     for (const [tag, node] of this.byTag) {
       if (!node.props.onLayout) continue;
       const frame = this.frames.get(tag);
@@ -477,11 +478,11 @@ export class FabricUIManager {
     this.recordAccessibility(kind, tag, detail);
   }
 
-  private frameOf(tag: number): Frame {
+  private frameOf(tag: number): Rect {
     return this.frames.get(tag) ?? { x: 0, y: 0, width: 0, height: 0 };
   }
 
-  private parentFrame(tag: number): Frame {
+  private parentFrame(tag: number): Rect {
     const parent = this.parents.get(tag);
     return parent === undefined ? { x: 0, y: 0, width: 0, height: 0 } : this.frameOf(parent);
   }
