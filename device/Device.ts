@@ -1,6 +1,7 @@
 import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
 import type { CommitListener } from './fabric/FabricUIManager';
+import type { Point } from './fabric/geometry';
 import type { NativeView } from './fabric/nativeViewTree';
 import type { ShadowNode } from './fabric/ShadowNode';
 import type { LayoutSource } from './layout/LayoutSource';
@@ -11,9 +12,6 @@ import type { Query } from './tree/query';
 
 /** One thing the native side was asked or noticed, in order. */
 export type DeviceRecord = { kind: string; at: number; detail: Record<string, unknown> };
-
-/** A point in window dp. */
-export type Point = { readonly x: number; readonly y: number };
 
 /** A finger's part in a gesture, as Android's motion events name them. */
 export type TouchPhase = 'start' | 'move' | 'end' | 'cancel';

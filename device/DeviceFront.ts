@@ -1,11 +1,12 @@
 import type { SimulatedHost } from '../host/SimulatedHost';
 import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
-import type { Device, DeviceRecord, LeftBehind, Point, TouchPhase } from './Device';
+import type { Device, DeviceRecord, LeftBehind, TouchPhase } from './Device';
 import type { CommitListener, FabricUIManager } from './fabric/FabricUIManager';
+import { centre, type Point, type Rect, type Size } from './fabric/geometry';
 import { hitTest } from './fabric/hitTest';
 import type { NativeView } from './fabric/nativeViewTree';
-import type { Frame, ShadowNode } from './fabric/ShadowNode';
+import type { ShadowNode } from './fabric/ShadowNode';
 import type { ParagraphLayout } from './fabric/text/layoutParagraph';
 import type { HostChannels } from './host/HostChannels';
 import type { NativeAnimatedModule } from './modules/NativeAnimatedModule';
@@ -70,7 +71,7 @@ export class DeviceFront implements Device {
     return this.parts.fabric.nativeTree();
   }
 
-  frame(tag: number): Frame | null {
+  frame(tag: number): Rect | null {
     return this.parts.fabric.frame(tag);
   }
 
@@ -78,11 +79,11 @@ export class DeviceFront implements Device {
     return this.parts.fabric.paragraph(tag);
   }
 
-  scrollOffset(tag: number): { x: number; y: number } {
+  scrollOffset(tag: number): Point {
     return this.parts.fabric.scrollOffset(tag);
   }
 
-  contentSize(tag: number): { width: number; height: number } | null {
+  contentSize(tag: number): Size | null {
     return this.parts.fabric.contentSize(tag);
   }
 
@@ -139,7 +140,7 @@ export class DeviceFront implements Device {
     if (!node) throw new Error(`Nothing to tap: no node matches ${JSON.stringify(query)}`);
     const frame = this.frame(node.tag);
     if (!frame) throw new Error(`${describeNode(node)} has no frame`);
-    return { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 };
+    return centre(frame);
   }
 
   tappable(query: Query): boolean {

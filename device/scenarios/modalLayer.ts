@@ -1,5 +1,6 @@
 import type { SimulatedHost } from '../../host/SimulatedHost';
-import type { Device, Point } from '../Device';
+import type { Device } from '../Device';
+import type { Point } from '../fabric/geometry';
 import type { Scenario } from '../scenario/Scenario';
 import { describe } from '../tree/query';
 import { buttonReads, dialogMounted, dialogOpen, tapToOpen } from './updateDialog';
