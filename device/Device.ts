@@ -1,7 +1,7 @@
 import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
-import type { CommitListener } from './fabric/FabricUIManager';
 import type { Point } from './fabric/geometry';
+import type { CommitListener } from './fabric/MountingLayer';
 import type { NativeView } from './fabric/nativeViewTree';
 import type { ShadowNode } from './fabric/ShadowNode';
 import type { LayoutSource } from './layout/LayoutSource';

@@ -2,11 +2,23 @@ import type { SimulatedHost } from '../host/SimulatedHost';
 import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
 import type { Device, DeviceRecord, LeftBehind, TouchPhase } from './Device';
-import type { CommitListener, FabricUIManager } from './fabric/FabricUIManager';
+import type { FabricUIManager } from './fabric/FabricUIManager';
 import { centre, type Point, type Rect, type Size } from './fabric/geometry';
 import { hitTest } from './fabric/hitTest';
+import type { CommitListener } from './fabric/MountingLayer';
 import type { NativeView } from './fabric/nativeViewTree';
+import {
+  contentSizeOf,
+  findAllIn,
+  findIn,
+  frameOf,
+  nativeViewOf,
+  nodeOf,
+  parentOf,
+  scrollOffsetOf,
+} from './fabric/revisionQueries';
 import type { ShadowNode } from './fabric/ShadowNode';
+import type { ShadowTreeRevision } from './fabric/ShadowTreeRevision';
 import type { ParagraphLayout } from './fabric/text/layoutParagraph';
 import type { HostChannels } from './host/HostChannels';
 import type { NativeAnimatedModule } from './modules/NativeAnimatedModule';
@@ -14,7 +26,7 @@ import type { SystemState } from './modules/SystemState';
 import type { DeviceConfig } from './runtime/DeviceConfig';
 import type { DeviceFault } from './runtime/DeviceServices';
 import type { EventLoop } from './runtime/EventLoop';
-import { describe as describeNode, findAll, type Query, textOf } from './tree/query';
+import { describe as describeNode, type Query, textOf } from './tree/query';
 
 /** How long a scenario waits for a state before it fails, in device time. */
 const WAIT_MS = 30_000;
@@ -57,8 +69,13 @@ export class DeviceFront implements Device {
     this.parts.startSurface(appKey, initialProps);
   }
 
+  /** The surface's current revision: what every read of the tree asks. */
+  private get revision(): ShadowTreeRevision {
+    return this.parts.fabric.revision();
+  }
+
   root(): ShadowNode | null {
-    return this.parts.fabric.root(1);
+    return this.revision.root;
   }
 
   tree(): ShadowNode {
@@ -72,7 +89,7 @@ export class DeviceFront implements Device {
   }
 
   frame(tag: number): Rect | null {
-    return this.parts.fabric.frame(tag);
+    return frameOf(this.revision, tag);
   }
 
   paragraph(tag: number): ParagraphLayout | null {
@@ -80,28 +97,27 @@ export class DeviceFront implements Device {
   }
 
   scrollOffset(tag: number): Point {
-    return this.parts.fabric.scrollOffset(tag);
+    return scrollOffsetOf(this.revision, tag);
   }
 
   contentSize(tag: number): Size | null {
-    return this.parts.fabric.contentSize(tag);
+    return contentSizeOf(this.revision, tag);
   }
 
   findAll(query: Query): ShadowNode[] {
-    const root = this.root();
-    return root ? findAll(root, query) : [];
+    return findAllIn(this.revision, query);
   }
 
   find(query: Query): ShadowNode | null {
-    return this.findAll(query)[0] ?? null;
+    return findIn(this.revision, query);
   }
 
   node(tag: number): ShadowNode | null {
-    return this.parts.fabric.node(tag);
+    return nodeOf(this.revision, tag);
   }
 
   parentOf(tag: number): number | null {
-    return this.parts.fabric.parentOf(tag);
+    return parentOf(this.revision, tag);
   }
 
   textOf(node: ShadowNode): string {
@@ -113,7 +129,7 @@ export class DeviceFront implements Device {
   }
 
   nativeViewOf(tag: number): number | null {
-    return this.parts.fabric.nativeViewOf(tag);
+    return nativeViewOf(this.revision, this.parts.fabric.hierarchy, tag);
   }
 
   nativeView(tag: number): NativeView | null {

@@ -1,7 +1,7 @@
 import { SimulatedHost } from '../host/SimulatedHost';
 import type { Device, DeviceRecord } from './Device';
 import { DeviceFront } from './DeviceFront';
-import { FabricUIManager } from './fabric/FabricUIManager';
+import { FabricUIManager, SURFACE } from './fabric/FabricUIManager';
 import { nativeDom } from './fabric/nativeDom';
 import { HostChannels } from './host/HostChannels';
 import { SiteViewManager } from './host/SiteViewManager';
@@ -112,7 +112,12 @@ export class DeviceRoot {
       | { runApplication(key: string, params: Record<string, unknown>, mode?: number): void }
       | undefined;
     if (!registry) throw new Error('The bundle installed no RN$AppRegistry');
-    registry.runApplication(appKey, { rootTag: 1, initialProps, fabric: true });
+    registry.runApplication(appKey, { rootTag: SURFACE, initialProps, fabric: true });
+  }
+
+  /** Ends the run: the loop runs nothing more, so the VM can exit. */
+  stop(): void {
+    this.loop.stop();
   }
 
   /** Sends an event to RCTDeviceEventEmitter, as a native module's `emit` does. */

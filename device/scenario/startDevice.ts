@@ -65,7 +65,7 @@ export function startDevice(scenarios: readonly Scenario[]): void {
     };
     runScenario(device, host, scenario, scenario.inspected === false ? undefined : inspect).then(
       (report) => {
-        root.loop.stop();
+        root.stop();
         print(`@@device ${JSON.stringify({ ...report, window: windowName })}`);
       },
     );
