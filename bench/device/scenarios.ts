@@ -4,6 +4,7 @@
 import type { Device } from '../../device/Device';
 import type { Scenario } from '../../device/scenario/Scenario';
 import { planSnapshot } from '../../device/scenarios/plans';
+import { siteCreated } from '../../device/scenarios/siteCreated';
 
 type Vm = {
   gc?: () => void;
@@ -50,7 +51,7 @@ const themeFrames = (count: number): Scenario => ({
   },
   run: async (device, step, host) => {
     await step('the offline panel', async () => {
-      await device.until('start-up ends', () => host.siteHistory.length > 0);
+      await siteCreated(device, host);
       await device.send('app', 'siteState', 'unavailable');
       await device.until('the panel is drawn', () => device.find({ testID: 'offline-panel' }));
       await device.settle();
@@ -88,7 +89,7 @@ const soak: Scenario = {
   name: 'bench: soak',
   run: async (device, step, host) => {
     await step('start-up ends and the site is ready', async () => {
-      await device.until('the site view is created', () => host.siteHistory.length > 0);
+      await siteCreated(device, host);
       await device.send('app', 'siteState', 'ready');
       await device.settle();
     });

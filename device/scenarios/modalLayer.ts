@@ -3,6 +3,7 @@ import type { Device } from '../Device';
 import type { Point } from '../fabric/geometry';
 import type { Scenario } from '../scenario/Scenario';
 import { describe } from '../tree/query';
+import { siteCreated } from './siteCreated';
 import { buttonReads, dialogMounted, dialogOpen, tapToOpen } from './updateDialog';
 
 const RELEASE_BUTTON = 'Доступна версия 1.1.0';
@@ -96,7 +97,7 @@ export const modalLayer: Scenario[] = [
     },
     run: async (device, step, host) => {
       await step('the site becomes unavailable', async () => {
-        await device.until('the site view exists', () => host.siteHistory.length > 0);
+        await siteCreated(device, host);
         await device.send('app', 'siteState', 'unavailable');
         await device.until('the retry button is drawn', () =>
           device.find({ text: 'Попробовать снова' }),

@@ -2,6 +2,7 @@ import type { Device, DeviceRecord } from '../Device';
 import type { ShadowNode } from '../fabric/ShadowNode';
 import { recordLiveRegions } from '../scenario/recordLiveRegions';
 import type { Scenario, Step } from '../scenario/Scenario';
+import { siteCreated } from './siteCreated';
 import { dialogMounted, titleOpacity, UPDATE_DIALOG_TITLE } from './updateDialog';
 
 const OFFERED = 'Доступна версия 1.1.0';
@@ -193,7 +194,7 @@ export const phoneAccessibility: Scenario[] = [
   {
     name: 'accessibility: the offline panel hides the site view from TalkBack, which keeps its parent',
     run: async (device, step, host) => {
-      await device.until('the host created the site view', () => host.siteHistory.length > 0);
+      await siteCreated(device, host);
       const site = siteViewTag(device);
       const parent = device.nativeParentOf(site);
       const moves: string[] = [];

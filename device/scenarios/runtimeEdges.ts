@@ -1,9 +1,9 @@
-import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { HostReply } from '../../src/platform/channels/Messenger';
 import type { Device } from '../Device';
 import type { Scenario } from '../scenario/Scenario';
 import { findAll } from '../tree/query';
 import { planSnapshot } from './plans';
+import { siteCreated } from './siteCreated';
 import { dialogMounted, titleOpacity } from './updateDialog';
 
 const DARK_PLAN = planSnapshot({ themeColor: 'violet', themeMode: 'dark' });
@@ -44,10 +44,6 @@ function expectNoColoursBetween(colours: number[], what: string): void {
       `${what}: the frame went through ${colours.length - 2} colours between the themes (${colours.map(hex).join(' → ')})`,
     );
   }
-}
-
-async function started(device: Device, host: SimulatedHost): Promise<void> {
-  await device.until('the host created the site view', () => host.siteHistory.length > 0);
 }
 
 async function frameIs(device: Device, shade: 'dark' | 'light'): Promise<void> {
@@ -124,7 +120,7 @@ const earlyCall = (when: string, sendAt: (device: Device, send: () => void) => v
       expectReply(reply, '"siteState"');
     });
     await step('start-up ends on the offline panel', async () => {
-      await started(device, host);
+      await siteCreated(device, host);
       await device.until('the offline panel is drawn', () =>
         device.isShown({ testID: 'offline-panel' }),
       );
@@ -142,7 +138,7 @@ const barsFollow = (first: 'light' | 'dark'): Scenario => {
     },
     run: async (device, step, host) => {
       await step(`the ${first} plan asks for ${icons(first)} icons`, async () => {
-        await started(device, host);
+        await siteCreated(device, host);
         await barsShow(device, icons(first));
       });
       await step(`a ${second} "sitePlan" asks for ${icons(second)} icons`, async () => {
@@ -180,7 +176,7 @@ export const runtimeEdges: Scenario[] = [
       const watch = watchFrameColours(device);
       await step('start the surface', () => device.startSurface());
       await step('start-up ends in the dark theme', async () => {
-        await started(device, host);
+        await siteCreated(device, host);
         await frameIs(device, 'dark');
         await device.settle();
       });
@@ -206,7 +202,7 @@ export const runtimeEdges: Scenario[] = [
     },
     run: async (device, step, host) => {
       await step('start-up ends', async () => {
-        await started(device, host);
+        await siteCreated(device, host);
         await device.settle();
       });
       await step('the user removes animations', async () => {

@@ -3,14 +3,10 @@ import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { Device } from '../Device';
 import type { Scenario } from '../scenario/Scenario';
 import { planSnapshot } from './plans';
-
-/** Runs until start-up is over and the site view exists. */
-async function started(device: Device, host: SimulatedHost): Promise<void> {
-  await device.until('the host created the site view', () => host.siteHistory.length > 0);
-}
+import { siteCreated } from './siteCreated';
 
 async function offline(device: Device, host: SimulatedHost): Promise<void> {
-  await started(device, host);
+  await siteCreated(device, host);
   await device.send('app', 'siteState', 'unavailable');
   await device.until('the offline panel is drawn', () =>
     device.isShown({ testID: 'offline-panel' }),
@@ -68,7 +64,7 @@ export const site: Scenario[] = [
   {
     name: 'site: loading, ready and unavailable',
     run: async (device, step, host) => {
-      await step('start-up ends', () => started(device, host));
+      await step('start-up ends', () => siteCreated(device, host));
       await step('"loading" draws the loading bar', async () => {
         expectReply(await device.send('app', 'siteState', 'loading'), { ok: null }, 'siteState');
         await device.until('the loading bar is drawn', () =>
@@ -114,7 +110,7 @@ export const site: Scenario[] = [
   {
     name: 'site: back walks the site history, then closes the app',
     run: async (device, step, host) => {
-      await step('start-up ends', () => started(device, host));
+      await step('start-up ends', () => siteCreated(device, host));
       await step('the site goes two pages deep', () => {
         host.siteHistory.push('/plans', '/plans/1');
       });
@@ -133,7 +129,7 @@ export const site: Scenario[] = [
   {
     name: 'site: notices are shown one after another',
     run: async (device, step, host) => {
-      await step('start-up ends', () => started(device, host));
+      await step('start-up ends', () => siteCreated(device, host));
       await step('two notices arrive together', async () => {
         const replies = await Promise.all([
           device.send('app', 'siteNotice', 'План сохранён'),
@@ -158,7 +154,7 @@ export const site: Scenario[] = [
     name: 'site: a host call with a bad argument gets an error reply',
     everyWindow: false,
     run: async (device, step, host) => {
-      await step('start-up ends', () => started(device, host));
+      await step('start-up ends', () => siteCreated(device, host));
       const bad: Array<[string, HostValue]> = [
         ['siteState', 42],
         ['siteState', 'asleep'],

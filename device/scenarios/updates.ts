@@ -1,5 +1,6 @@
 import type { Device } from '../Device';
 import type { Scenario, Step } from '../scenario/Scenario';
+import { siteCreated } from './siteCreated';
 import { dialogMounted, dialogOpen, openDialog, says } from './updateDialog';
 
 /** The dialog's route leaves the tree only once its fade-out has run on the native driver. */
@@ -135,9 +136,7 @@ export const updates: Scenario[] = [
   {
     name: 'updates: the host opens the dialog with "showUpdates"',
     run: async (device, step, host) => {
-      await step('start-up ends', () =>
-        device.until('the site view is created', () => host.siteHistory.length > 0),
-      );
+      await step('start-up ends', () => siteCreated(device, host));
       await step('"showUpdates" opens the dialog', async () => {
         await device.send('app', 'showUpdates');
         await device.until('the dialog has faded in', () => dialogOpen(device));
