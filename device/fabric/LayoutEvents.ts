@@ -7,7 +7,7 @@ import type { ShadowTreeRevision } from './ShadowTreeRevision';
  * `onLayout`: after a layout, each node that listens and whose frame relative to its parent
  * changed hears it once, in a task of its own. Follows
  * node_modules/react-native/ReactCommon/react/renderer/components/view/BaseViewEventEmitter.cpp
- * (`onLayout`) and ReactAndroid's com/facebook/react/uimanager/OnLayoutEvent.kt.
+ * (`onLayout`) and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/OnLayoutEvent.kt.
  */
 export class LayoutEvents {
   private readonly sent = new Map<number, string>();

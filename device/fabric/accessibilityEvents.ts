@@ -5,8 +5,8 @@ import type { NativeViewHierarchy } from './NativeViewHierarchy';
  * `sendAccessibilityEvent`: recorded as 'accessibilityEvent' with what the phone would know of
  * its target when it arrives (whether it has a native view, is drawn, and at what opacity).
  * Follows node_modules/react-native/ReactCommon/react/renderer/uimanager/UIManager.h
- * (`sendAccessibilityEvent`) and ReactAndroid's com/facebook/react/uimanager/
- * ReactAccessibilityDelegate.kt, which sends it from the view.
+ * (`sendAccessibilityEvent`) and
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ReactAccessibilityDelegate.kt.
  */
 export function recordAccessibilityEvent(
   services: DeviceServices,

@@ -6,7 +6,7 @@ import type { ShadowNode } from './ShadowNode';
  * A view command from JavaScript (`dispatchCommand`): recorded for scenarios to read, and acted
  * on where the device acts: a scroll view's `scrollTo`. Follows
  * node_modules/react-native/ReactCommon/react/renderer/uimanager/UIManager.h (`dispatchCommand`)
- * and ReactAndroid's com/facebook/react/views/scroll/ReactScrollViewCommandHelper.kt.
+ * and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/scroll/ReactScrollViewCommandHelper.kt.
  */
 export function dispatchViewCommand(
   services: DeviceServices,
