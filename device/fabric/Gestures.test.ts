@@ -88,4 +88,19 @@ describe('Gestures: touches through the UI manager', () => {
       },
     ]);
   });
+
+  it('drops the rest of a gesture whose view was unmounted meanwhile, as its emitter is gone', () => {
+    const { fabric, binding, node, commit, events } = uiManagerFixture();
+    const { left, row: built } = row(node);
+    commit(built);
+    expect(fabric.touch(150, 40, 'start')).toBe(4);
+    const without = binding.cloneNodeWithNewChildren(built);
+    binding.appendChild(without, left);
+    commit(without);
+    expect(fabric.touch(150, 40, 'end')).toBe(4);
+    const touches = events.filter((event) => event.type.startsWith('topTouch'));
+    expect(touches.map((event) => event.type)).toEqual(['topTouchStart']);
+    // The next gesture starts a new search among the views mounted now.
+    expect(fabric.touch(50, 40, 'start')).toBe(3);
+  });
 });

@@ -2,7 +2,7 @@ import { Priority } from './EventDispatcher';
 import { type Point, ZERO_RECT } from './geometry';
 import { hitTest } from './hitTest';
 import type { NativeView } from './nativeViewTree';
-import { contentSizeOf, frameOf } from './revisionQueries';
+import { contentSizeOf, frameOf, nodeOf } from './revisionQueries';
 import type { ShadowTreeRevision } from './ShadowTreeRevision';
 
 /** What the gestures read of the UI manager and do through it. */
@@ -49,6 +49,9 @@ export class Gestures {
     if (!target) throw new Error(`No native view takes a touch at (${x}, ${y})`);
     // Android keeps sending a gesture to the view that took its first touch.
     this.touchTarget = phase === 'start' || phase === 'move' ? target : null;
+    // A view unmounted since the gesture began has no emitter left: Android drops its events
+    // (ReactAndroid's fabric/FabricUIManager.java, receiveEvent).
+    if (!nodeOf(this.host.revision(), target.tag)) return target.tag;
     const frame = target.frame;
     const touch = {
       locationX: x - frame.x,
