@@ -4,6 +4,7 @@
 import type { Device } from '../../device/Device';
 import type { Scenario } from '../../device/scenario/Scenario';
 import { planSnapshot } from '../../device/scenarios/plans';
+import { siteCreated } from '../../device/scenarios/siteCreated';
 
 type Vm = {
   gc?: () => void;
@@ -20,13 +21,11 @@ function heapAfterGc(): number {
 /** Records the wall time of the first commit that `holds` accepts. */
 function firstFrame(device: Device, holds: (device: Device) => boolean): Promise<void> {
   return new Promise((resolve) => {
-    const stop = device.fabric.onCommit(() => {
-      device.measures.firstCommit ??=
-        Date.now() - device.measures.bundleStart! - device.fabric.nativeMs;
+    const stop = device.onCommit(() => {
+      device.measures.firstCommit ??= Date.now() - device.measures.bundleStart! - device.nativeMs();
       if (!holds(device)) return;
       // The renderer's own layout and mounting run in this VM too; on a phone they are native.
-      device.measures.firstFrame =
-        Date.now() - device.measures.bundleStart! - device.fabric.nativeMs;
+      device.measures.firstFrame = Date.now() - device.measures.bundleStart! - device.nativeMs();
       stop();
       resolve();
     });
@@ -50,9 +49,9 @@ const themeFrames = (count: number): Scenario => ({
   setup: (host) => {
     host.cachedPlan = planSnapshot({ count, themeColor: 'green', themeMode: 'light' });
   },
-  run: async (device, step) => {
+  run: async (device, step, host) => {
     await step('the offline panel', async () => {
-      await device.until('start-up ends', () => device.host.siteHistory.length > 0);
+      await siteCreated(device, host);
       await device.send('app', 'siteState', 'unavailable');
       await device.until('the panel is drawn', () => device.find({ testID: 'offline-panel' }));
       await device.settle();
@@ -60,7 +59,7 @@ const themeFrames = (count: number): Scenario => ({
     let worst = 0;
     for (let round = 0; round < 6; round++) {
       await step(`theme change ${round + 1}`, async () => {
-        const first = device.loop.frameTimes.length;
+        const first = device.frameTimes().length;
         const dark = round % 2 === 0;
         await device.send(
           'app',
@@ -72,7 +71,7 @@ const themeFrames = (count: number): Scenario => ({
           }),
         );
         await device.settle();
-        const frames = device.loop.frameTimes.slice(first);
+        const frames = device.frameTimes().slice(first);
         worst = Math.max(worst, ...frames);
         device.measures.frames = (device.measures.frames ?? 0) + frames.length;
       });
@@ -83,23 +82,14 @@ const themeFrames = (count: number): Scenario => ({
 
 /** What the stand-in can count that a leak would leave: timers, frames, animations, calls, routes. */
 function leftBehind(device: Device): Record<string, number> {
-  const pending = device.loop.pending();
-  const animated = device.animated.counts();
-  return {
-    timers: pending.timers,
-    frames: pending.frames,
-    animations: animated.animations,
-    valueListeners: animated.valueListeners,
-    hostCallsWaiting: device.channels.pendingCalls,
-    routes: device.findAll({ testID: 'update-dialog' }).length,
-  };
+  return { ...device.leftBehind(), routes: device.findAll({ testID: 'update-dialog' }).length };
 }
 
 const soak: Scenario = {
   name: 'bench: soak',
-  run: async (device, step) => {
+  run: async (device, step, host) => {
     await step('start-up ends and the site is ready', async () => {
-      await device.until('the site view is created', () => device.host.siteHistory.length > 0);
+      await siteCreated(device, host);
       await device.send('app', 'siteState', 'ready');
       await device.settle();
     });

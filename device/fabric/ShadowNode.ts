@@ -16,11 +16,3 @@ export interface ShadowNode {
   /** The renderer's handle, passed back when an event is dispatched to this node. */
   readonly instanceHandle: unknown;
 }
-
-/** A rectangle in window coordinates, in dp. */
-export type Frame = {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-};

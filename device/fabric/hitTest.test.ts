@@ -1,6 +1,7 @@
+import type { Rect } from './geometry';
 import { hitTest } from './hitTest';
 import { buildNativeViewTree } from './nativeViewTree';
-import type { Frame, Props, ShadowNode } from './ShadowNode';
+import type { Props, ShadowNode } from './ShadowNode';
 import { frameMap, rootNode, shadowNode } from './testing/shadowFixtures';
 
 const SCREEN = [0, 0, 360, 640] as const;
@@ -10,7 +11,7 @@ const site = () => shadowNode('TamrelSiteView', 2);
 
 function targetAt(
   root: ShadowNode,
-  frames: Map<number, Frame>,
+  frames: Map<number, Rect>,
   [x, y]: readonly [number, number],
   overrides?: ReadonlyMap<number, Props>,
 ): number | null {

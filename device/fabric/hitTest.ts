@@ -1,8 +1,8 @@
+import { containsPoint, edgeInsetsOf, grow, invert, mapPoint } from './geometry';
 import type { NativeView } from './nativeViewTree';
-import { unmapPoint, viewTransform } from './viewTransform';
+import { viewTransform } from './viewTransform';
 
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
-type Insets = { top: number; left: number; bottom: number; right: number };
 
 /** React Native's ViewGroup and its subclasses: the only views that read pointerEvents and hitSlop. */
 const REACT_VIEW_GROUPS = new Set([
@@ -73,9 +73,10 @@ function searchChildren(view: NativeView, x: number, y: number): NativeView | nu
     const child = view.children[i];
     if (!child) continue;
     const transform = viewTransform(child.props.transform, child.frame);
-    const point = transform ? unmapPoint(transform, x, y) : { x, y };
+    const undo = transform ? invert(transform) : null;
     // A view scaled to nothing takes no touches.
-    if (!point) continue;
+    if (transform && !undo) continue;
+    const point = mapPoint(undo, { x, y });
     const target = search(child, point.x, point.y, pointerEventsOf(child));
     if (target) return target;
   }
@@ -116,24 +117,8 @@ function isEnabled(view: NativeView): boolean {
 
 /** Inside the frame, widened by hit slop on the views that support it; right and bottom edges excluded. */
 function contains(view: NativeView, x: number, y: number): boolean {
-  const slop = REACT_VIEW_GROUPS.has(view.viewName) ? hitSlopOf(view.props.hitSlop) : null;
-  const { frame } = view;
-  const left = frame.x - (slop?.left ?? 0);
-  const top = frame.y - (slop?.top ?? 0);
-  const right = frame.x + frame.width + (slop?.right ?? 0);
-  const bottom = frame.y + frame.height + (slop?.bottom ?? 0);
-  return x >= left && x < right && y >= top && y < bottom;
-}
-
-function hitSlopOf(value: unknown): Insets | null {
-  if (typeof value === 'number') return { top: value, left: value, bottom: value, right: value };
-  if (typeof value !== 'object' || value === null) return null;
-  const insets = value as Partial<Record<keyof Insets, unknown>>;
-  const side = (name: keyof Insets) => {
-    const inset = insets[name];
-    return typeof inset === 'number' ? inset : 0;
-  };
-  return { top: side('top'), left: side('left'), bottom: side('bottom'), right: side('right') };
+  const slop = REACT_VIEW_GROUPS.has(view.viewName) ? edgeInsetsOf(view.props.hitSlop) : null;
+  return containsPoint(grow(view.frame, slop), { x, y });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { fakeDeviceServices } from '../modules/fakeDeviceServices';
 import { FabricUIManager } from './FabricUIManager';
 import { nativeDom } from './nativeDom';
+import { frameOf } from './revisionQueries';
 import { fabricBinding } from './testing/fabricBinding';
 
 type Ref = { tag: number };
@@ -102,7 +103,7 @@ describe('nativeDom', () => {
 
   it('gives an offset from the inner border edge of the nearest positioned ancestor', () => {
     const { dom, fabric } = setup();
-    expect(fabric.frame(7)).toMatchObject({ x: 44, y: 32 });
+    expect(frameOf(fabric.revision(), 7)).toMatchObject({ x: 44, y: 32 });
     expect(dom.getOffset(ref(7))).toEqual([{ tag: 2 }, 30, 40]);
   });
 
@@ -112,7 +113,7 @@ describe('nativeDom', () => {
     const inner = node(11, 'RCTView', { marginLeft: 6, width: 1, height: 1 });
     const middle = node(10, 'RCTView', { position: 'static', marginTop: 20 }, [inner]);
     commit(node(9, 'RCTView', { width: 100, height: 100, borderWidth: 3 }, [middle]));
-    expect(fabric.frame(11)).toMatchObject({ x: 9, y: 23 });
+    expect(frameOf(fabric.revision(), 11)).toMatchObject({ x: 9, y: 23 });
     expect(dom.getOffset(ref(11))).toEqual([{ tag: 9 }, 20, 6]);
   });
 

@@ -1,5 +1,19 @@
 import type { TurboModuleObject } from '../runtime/DeviceServices';
+import { textOf } from '../tree/query';
 import type { FabricUIManager } from './FabricUIManager';
+import { ZERO_RECT } from './geometry';
+import {
+  ancestorsOf,
+  contentSizeOf,
+  findIn,
+  frameOf,
+  measure,
+  measureInWindow,
+  measureLayout,
+  nodeOf,
+  parentOf,
+  scrollOffsetOf,
+} from './revisionQueries';
 import type { ShadowNode } from './ShadowNode';
 
 /** A node reference as JavaScript holds it: any version of a shadow node, read by its tag. */
@@ -15,45 +29,41 @@ const CONTAINED_BY = 16;
 /**
  * The C++ DOM module (`NativeDOMCxx`) over the committed tree: each answer reads the version of
  * a node in the surface's current revision, as the renderer's does, and a node that is not in
- * it is disconnected.
+ * it is disconnected. Follows node_modules/react-native/ReactCommon/react/renderer/dom/DOM.h and
+ * its module, src/private/webapis/dom/nodes/specs/NativeDOM.js; the queries are the revision's.
  */
 export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
-  const committed = (ref: NodeReference | null | undefined) => (ref ? fabric.node(ref.tag) : null);
-  const ancestors = (tag: number): number[] => {
-    const chain: number[] = [];
-    for (let at = fabric.parentOf(tag); at !== null; at = fabric.parentOf(at)) chain.push(at);
-    return chain;
-  };
-  const frame = (ref: NodeReference) =>
-    fabric.frame(ref.tag) ?? { x: 0, y: 0, width: 0, height: 0 };
+  const revision = () => fabric.revision();
+  const committed = (ref: NodeReference | null | undefined) =>
+    ref ? nodeOf(revision(), ref.tag) : null;
+  const ancestors = (tag: number): number[] => ancestorsOf(revision(), tag);
+  const nodeAt = (tag: number) => nodeOf(revision(), tag);
+  const frame = (ref: NodeReference) => frameOf(revision(), ref.tag) ?? ZERO_RECT;
   const borders = (node: ShadowNode) => {
     const width = (side: string) =>
       Number(node.props[`border${side}Width`] ?? node.props.borderWidth ?? 0) || 0;
     return [width('Top'), width('Right'), width('Bottom'), width('Left')] as const;
   };
-  const text = (node: ShadowNode): string =>
-    node.viewName === 'RCTRawText'
-      ? String(node.props.text ?? '')
-      : node.children.map(text).join('');
 
   return {
     linkRootNode: (rootTag: number, instanceHandle: unknown) =>
       fabric.linkRoot(rootTag, instanceHandle),
     getParentNode: (ref: NodeReference) => {
       if (!committed(ref)) return null;
-      const parent = fabric.parentOf(ref.tag);
-      return parent === null ? null : (fabric.node(parent)?.instanceHandle ?? null);
+      const parent = parentOf(revision(), ref.tag);
+      return parent === null ? null : (nodeAt(parent)?.instanceHandle ?? null);
     },
     getChildNodes: (ref: NodeReference) =>
       (committed(ref)?.children ?? []).map((child) => child.instanceHandle),
     isConnected: (ref: NodeReference) => committed(ref) !== null,
     getElementById: (rootTag: number, id: string) => {
-      const visit = (node: ShadowNode): unknown =>
-        node.props.nativeID === id
-          ? node.instanceHandle
-          : (node.children.map(visit).find(Boolean) ?? null);
-      const root = fabric.root(rootTag);
-      return root ? visit(root) : null;
+      const current = revision();
+      if (current.root?.rootTag !== rootTag) return null;
+      const found = findIn(current, {
+        where: (candidate) => candidate.props.nativeID === id,
+        what: `nativeID ${id}`,
+      });
+      return found?.instanceHandle ?? null;
     },
     compareDocumentPosition: (ref: NodeReference, other: NodeReference) => {
       if (!committed(ref) || !committed(other)) return DISCONNECTED;
@@ -63,7 +73,7 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
       if (theirs.includes(ref.tag)) return CONTAINED_BY | FOLLOWING;
       if (mine.includes(other.tag)) return CONTAINS | PRECEDING;
       const common = mine.find((tag) => theirs.includes(tag));
-      const parent = common === undefined ? null : fabric.node(common);
+      const parent = common === undefined ? null : nodeAt(common);
       if (!parent) return DISCONNECTED;
       const branch = (chain: number[]) => chain[chain.indexOf(common!) - 1];
       const order = parent.children.map((child) => child.tag);
@@ -85,11 +95,11 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
       return [Math.max(0, width - left - right), Math.max(0, height - top - bottom)];
     },
     getScrollPosition: (ref: NodeReference) => {
-      const offset = fabric.scrollOffset(ref.tag);
+      const offset = scrollOffsetOf(revision(), ref.tag);
       return [offset.x, offset.y];
     },
     getScrollSize: (ref: NodeReference) => {
-      const size = fabric.contentSize(ref.tag) ?? frame(ref);
+      const size = contentSizeOf(revision(), ref.tag) ?? frame(ref);
       return [size.width, size.height];
     },
     getTagName: (ref: NodeReference) => {
@@ -98,7 +108,7 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
     },
     getTextContent: (ref: NodeReference) => {
       const node = committed(ref);
-      return node ? text(node) : '';
+      return node ? textOf(node) : '';
     },
     hasPointerCapture: () => false,
     setPointerCapture: () => {},
@@ -109,9 +119,8 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
       // surface's root when every ancestor is static.
       const chain = ancestors(ref.tag);
       const parentTag =
-        chain.find((tag) => fabric.node(tag)?.props.position !== 'static') ??
-        chain[chain.length - 1];
-      const parent = parentTag === undefined ? null : fabric.node(parentTag);
+        chain.find((tag) => nodeAt(tag)?.props.position !== 'static') ?? chain[chain.length - 1];
+      const parent = parentTag === undefined ? null : nodeAt(parentTag);
       if (!parent) return [null, 0, 0];
       const own = frame(ref);
       const base = frame(parent);
@@ -119,15 +128,19 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
       return [parent.instanceHandle, own.y - base.y - top, own.x - base.x - left];
     },
     measure: (ref: NodeReference, callback: (...values: number[]) => void) =>
-      fabric.measure(ref.tag, callback),
+      callback(...measure(revision(), ref.tag)),
     measureInWindow: (ref: NodeReference, callback: (...values: number[]) => void) =>
-      fabric.measureInWindow(ref.tag, callback),
+      callback(...measureInWindow(revision(), ref.tag)),
     measureLayout: (
       ref: NodeReference,
       relative: NodeReference,
       onFail: () => void,
       onSuccess: (...values: number[]) => void,
-    ) => fabric.measureLayout(ref.tag, relative.tag, onFail, onSuccess),
+    ) => {
+      const rect = measureLayout(revision(), ref.tag, relative.tag);
+      if (rect) onSuccess(...rect);
+      else onFail();
+    },
     setNativeProps: (ref: NodeReference, props: Record<string, unknown>) =>
       fabric.setNativeProps(ref.tag, props),
   };

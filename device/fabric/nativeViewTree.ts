@@ -1,4 +1,5 @@
-import type { Frame, Props, ShadowNode } from './ShadowNode';
+import type { Rect } from './geometry';
+import type { Props, ShadowNode } from './ShadowNode';
 import { sliceChildPairs } from './sliceChildPairs';
 
 /** One view the Android mounting layer holds for a committed tree. */
@@ -9,7 +10,7 @@ export interface NativeView {
   /** Committed props with the native driver's writes on top: what the view draws with. */
   readonly props: Props;
   /** In window dp; a zero rectangle when the layout gave the node none (see `laidOut`). */
-  readonly frame: Frame;
+  readonly frame: Rect;
   /** False when the layout had no frame for the node: it then takes no touches. */
   readonly laidOut: boolean;
   /** In mount order (zIndex, then tree order): the order Android draws and searches them in. */
@@ -17,7 +18,7 @@ export interface NativeView {
   readonly parentTag: number | null;
 }
 
-const NO_FRAME: Frame = { x: 0, y: 0, width: 0, height: 0 };
+const NO_FRAME: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
 /**
  * The native views a phone mounts for `root`, a surface's root node. Which nodes get a view is
@@ -27,7 +28,7 @@ const NO_FRAME: Frame = { x: 0, y: 0, width: 0, height: 0 };
  */
 export function buildNativeViewTree(
   root: ShadowNode,
-  frames: ReadonlyMap<number, Frame>,
+  frames: ReadonlyMap<number, Rect>,
   overrides?: ReadonlyMap<number, Props>,
 ): NativeView {
   const build = (

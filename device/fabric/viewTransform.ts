@@ -1,42 +1,24 @@
-import type { Frame } from './ShadowNode';
-
-/** A 2D affine map: x' = a·x + c·y + e, y' = b·x + d·y + f. */
-export type Affine = readonly [number, number, number, number, number, number];
-
-type Point = { readonly x: number; readonly y: number };
-
-const IDENTITY: Affine = [1, 0, 0, 1, 0, 0];
+import { type Affine, centre, compose, IDENTITY, type Rect, translation } from './geometry';
 
 /**
  * The map a view's `transform` applies to it and its subtree, in window dp, about the centre of
  * its frame as React Native's default transform origin is; null when there is none. Only the
  * plane is modelled: rotations about X or Y, perspective and `transformOrigin` are left out.
  */
-export function viewTransform(transform: unknown, frame: Frame): Affine | null {
+export function viewTransform(transform: unknown, frame: Rect): Affine | null {
   if (!Array.isArray(transform) || transform.length === 0) return null;
   let m = IDENTITY;
   for (const operation of transform) {
     if (typeof operation !== 'object' || operation === null) continue;
     for (const [name, value] of Object.entries(operation)) {
-      m = multiply(m, operationMatrix(name, value, frame));
+      m = compose(m, operationMatrix(name, value, frame));
     }
   }
-  const cx = frame.x + frame.width / 2;
-  const cy = frame.y + frame.height / 2;
-  return multiply(multiply([1, 0, 0, 1, cx, cy], m), [1, 0, 0, 1, -cx, -cy]);
+  const origin = centre(frame);
+  return compose(compose(translation(origin.x, origin.y), m), translation(-origin.x, -origin.y));
 }
 
-/** Where a window point lies before the map; null when the map squashes the view flat. */
-export function unmapPoint(m: Affine, x: number, y: number): Point | null {
-  const [a, b, c, d, e, f] = m;
-  const det = a * d - b * c;
-  if (det === 0 || !Number.isFinite(det)) return null;
-  const dx = x - e;
-  const dy = y - f;
-  return { x: (d * dx - c * dy) / det, y: (a * dy - b * dx) / det };
-}
-
-function operationMatrix(name: string, value: unknown, frame: Frame): Affine {
+function operationMatrix(name: string, value: unknown, frame: Rect): Affine {
   switch (name) {
     case 'translateX':
       return [1, 0, 0, 1, length(value, frame.width), 0];
@@ -70,17 +52,6 @@ function operationMatrix(name: string, value: unknown, frame: Frame): Affine {
     default:
       return IDENTITY;
   }
-}
-
-function multiply(p: Affine, q: Affine): Affine {
-  return [
-    p[0] * q[0] + p[2] * q[1],
-    p[1] * q[0] + p[3] * q[1],
-    p[0] * q[2] + p[2] * q[3],
-    p[1] * q[2] + p[3] * q[3],
-    p[0] * q[4] + p[2] * q[5] + p[4],
-    p[1] * q[4] + p[3] * q[5] + p[5],
-  ];
 }
 
 function num(value: unknown, fallback: number): number {

@@ -2,6 +2,7 @@ import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { HostMap } from '../../src/platform/channels/HostValue';
 import type { FabricUIManager } from '../fabric/FabricUIManager';
 import type { NativeView } from '../fabric/nativeViewTree';
+import { nodeOf } from '../fabric/revisionQueries';
 import type { DeviceServices } from '../runtime/DeviceServices';
 
 /**
@@ -54,6 +55,6 @@ export class SiteViewManager {
 
   private send(tag: number, type: string, payload: Record<string, unknown>): void {
     // A view unmounted before the host answered has no emitter left: the event is dropped.
-    if (this.fabric.node(tag)) this.fabric.dispatch(tag, type, payload);
+    if (nodeOf(this.fabric.revision(), tag)) this.fabric.dispatch(tag, type, payload);
   }
 }

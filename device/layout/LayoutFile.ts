@@ -1,4 +1,4 @@
-import type { EdgeInsets as Edges, Rect } from '../modules/safeAreaInsetsEvent';
+import type { EdgeInsets, Rect } from '../fabric/geometry';
 
 /**
  * One laid-out state of the app at one window, as the device writes it: every host view with its
@@ -15,9 +15,6 @@ export type LayoutFile = {
   readonly views: readonly LayoutView[];
 };
 
-/** A rectangle in window dp, and the four lengths around one. */
-export type { Edges, Rect };
-
 export type LayoutWindowInfo = {
   /** A short name of the window: "360x800@1", "320x568@2". */
   readonly name: string;
@@ -26,7 +23,7 @@ export type LayoutWindowInfo = {
   readonly density: number;
   readonly fontScale: number;
   /** Status bar and gesture bar, in dp. */
-  readonly insets: Edges;
+  readonly insets: EdgeInsets;
   /** The soft keyboard's height above the gesture bar in dp, 0 when it is closed. */
   readonly keyboard: number;
   readonly colorScheme: 'light' | 'dark';
@@ -101,7 +98,7 @@ export type LayoutView = {
   readonly borderRadius: number;
   /** Takes taps: a responder handler or `onClick` is committed on it (Pressability's views). */
   readonly pressable: boolean;
-  readonly hitSlop: Edges | null;
+  readonly hitSlop: EdgeInsets | null;
   readonly pointerEvents: string;
   readonly accessibility: LayoutAccessibility;
   readonly text: LayoutText | null;

@@ -1,5 +1,6 @@
+import type { Rect } from '../fabric/geometry';
 import type { NativeView } from '../fabric/nativeViewTree';
-import type { Frame, ShadowNode } from '../fabric/ShadowNode';
+import type { ShadowNode } from '../fabric/ShadowNode';
 import type { ParagraphLayout } from '../fabric/text/layoutParagraph';
 
 export type { ParagraphLayout };
@@ -9,7 +10,7 @@ export interface LayoutSource {
   /** The committed tree of the surface. */
   root(): ShadowNode | null;
   /** A node's frame in window dp, scroll offsets applied, transforms not; null when not laid out. */
-  frame(tag: number): Frame | null;
+  frame(tag: number): Rect | null;
   /** The layout of an RCTText's paragraph; null for any other node. */
   paragraph(tag: number): ParagraphLayout | null;
   /** The mounted native views, the native driver's props applied. */

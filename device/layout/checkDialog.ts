@@ -1,8 +1,10 @@
+import type { Rect } from '../fabric/geometry';
+import { bottom, containsRect } from '../fabric/geometry';
 import { APP_TEST_IDS } from './appViews';
-import type { LayoutFile, LayoutView, Rect } from './LayoutFile';
+import { dp, EPSILON, formatRect } from './dp';
+import type { LayoutFile, LayoutView } from './LayoutFile';
 import { LayoutIndex } from './LayoutIndex';
 import { isScrollView } from './readViewProps';
-import { bottom, containsRect, dp, EPSILON, formatRect } from './rects';
 import { safeWindow } from './safeWindow';
 
 /**
@@ -17,7 +19,7 @@ export function checkDialog(file: LayoutFile): string[] {
   if (!surface || !index.isShown(surface)) return [];
   const safe = safeWindow(file.window);
   const problems: string[] = [];
-  if (!containsRect(safe, surface.frame)) {
+  if (!containsRect(safe, surface.frame, EPSILON)) {
     problems.push(
       `The dialog's surface ${formatRect(surface.frame)} is not inside the safe window ${formatRect(safe)}`,
     );
@@ -61,7 +63,7 @@ const PADDING_ABOVE = 24;
 
 function inViewAsFarAsItFits(index: LayoutIndex, line: LayoutView): boolean {
   if (line.visible === null) return false;
-  if (containsRect(line.visible, line.frame)) return true;
+  if (containsRect(line.visible, line.frame, EPSILON)) return true;
   const scroller = index.scrollViewOf(line);
   const shown = scroller?.visible ?? scroller?.frame;
   if (!shown || line.frame.height <= shown.height - PADDING_ABOVE + EPSILON) return false;
@@ -75,9 +77,9 @@ function inViewAsFarAsItFits(index: LayoutIndex, line: LayoutView): boolean {
 function isInView(view: LayoutView, surface: LayoutView, safe: Rect): boolean {
   return (
     view.visible !== null &&
-    containsRect(view.visible, view.frame) &&
-    containsRect(surface.frame, view.frame) &&
-    containsRect(safe, view.frame)
+    containsRect(view.visible, view.frame, EPSILON) &&
+    containsRect(surface.frame, view.frame, EPSILON) &&
+    containsRect(safe, view.frame, EPSILON)
   );
 }
 

@@ -1,7 +1,8 @@
+import { bottom } from '../fabric/geometry';
 import { APP_TEST_IDS, findUpdateButton } from './appViews';
+import { dp, EPSILON } from './dp';
 import type { LayoutFile } from './LayoutFile';
 import { LayoutIndex } from './LayoutIndex';
-import { bottom, dp, EPSILON } from './rects';
 
 /** A notice, while shown with the update button, lies above the button and leaves it free. */
 export function checkNotice(file: LayoutFile): string[] {

@@ -1,19 +1,18 @@
-import { APP_TEST_IDS } from './appViews';
-import { colorAlpha } from './hexColor';
-import type { LayoutFile, LayoutView, Rect } from './LayoutFile';
-import { LayoutIndex } from './LayoutIndex';
-import { layersOf } from './layersOf';
 import {
   bottom,
   centre,
   containsPoint,
   containsRect,
-  dp,
-  EPSILON,
-  formatRect,
   intersect,
+  type Rect,
   right,
-} from './rects';
+} from '../fabric/geometry';
+import { APP_TEST_IDS } from './appViews';
+import { dp, EPSILON, formatRect } from './dp';
+import { colorAlpha } from './hexColor';
+import type { LayoutFile, LayoutView } from './LayoutFile';
+import { LayoutIndex } from './LayoutIndex';
+import { layersOf } from './layersOf';
 import { safeWindow } from './safeWindow';
 import { takesTouches } from './takesTouches';
 
@@ -60,10 +59,10 @@ export function checkReachable(file: LayoutFile): string[] {
 
 function inViewProblem(index: LayoutIndex, view: LayoutView, safe: Rect): string | null {
   const name = `${index.name(view)} at ${formatRect(view.frame)}`;
-  if (!containsRect(safe, view.frame)) {
+  if (!containsRect(safe, view.frame, EPSILON)) {
     return `${name} is not inside the safe window ${formatRect(safe)}: ${overflow(view.frame, safe)}`;
   }
-  if (!view.visible || !containsRect(view.visible, view.frame)) {
+  if (!view.visible || !containsRect(view.visible, view.frame, EPSILON)) {
     const shown = view.visible ? `only ${formatRect(view.visible)} shows` : 'none of it shows';
     return `${name} is clipped by an ancestor: ${shown}`;
   }
@@ -125,7 +124,7 @@ function canScrollInto(
 /** A view drawn after `target`, not inside it, that would take a tap at its centre or hide it. */
 function coveringView(index: LayoutIndex, target: LayoutView): LayoutView | null {
   const point = centre(target.frame);
-  if (!target.visible || !containsPoint(target.visible, point.x, point.y)) return null;
+  if (!target.visible || !containsPoint(target.visible, point)) return null;
   const after = index.views.slice(index.drawIndex(target) + 1);
   return (
     after.find(
@@ -134,7 +133,7 @@ function coveringView(index: LayoutIndex, target: LayoutView): LayoutView | null
         view.pointerEvents !== 'none' &&
         view.pointerEvents !== 'box-none' &&
         view.visible !== null &&
-        containsPoint(view.visible, point.x, point.y) &&
+        containsPoint(view.visible, point) &&
         !index.isInside(view, target) &&
         (isOpaque(view) || takesTouches(index, view)),
     ) ?? null

@@ -1,7 +1,9 @@
-import type { LayoutFile, LayoutView, Rect } from './LayoutFile';
+import type { Rect } from '../fabric/geometry';
+import { bottom, containsRect, intersect, right } from '../fabric/geometry';
+import { dp, EPSILON, formatRect } from './dp';
+import type { LayoutFile, LayoutView } from './LayoutFile';
 import { LayoutIndex } from './LayoutIndex';
 import { isScrollView } from './readViewProps';
-import { bottom, containsRect, dp, EPSILON, formatRect, intersect, right } from './rects';
 
 /**
  * No text is cut where it should wrap: no line is wider than its paragraph's frame or reaches
@@ -27,7 +29,7 @@ export function checkTextCut(file: LayoutFile): string[] {
       );
     }
     const clip = cutClip(index, view);
-    const cut = text.lines.findIndex((each) => !clip || !containsRect(clip, each.frame));
+    const cut = text.lines.findIndex((each) => !clip || !containsRect(clip, each.frame, EPSILON));
     const cutLine = text.lines[cut];
     if (cutLine) {
       const shows = clip

@@ -1,7 +1,9 @@
-import type { LayoutFile, LayoutView, Rect } from './LayoutFile';
+import type { Rect } from '../fabric/geometry';
+import { intersect } from '../fabric/geometry';
+import { dp, EPSILON, formatRect } from './dp';
+import type { LayoutFile, LayoutView } from './LayoutFile';
 import { LayoutIndex } from './LayoutIndex';
 import { layersOf } from './layersOf';
-import { dp, EPSILON, formatRect, intersect } from './rects';
 
 /**
  * No two shown paragraphs draw over each other: their line boxes, as far as each shows, meet

@@ -1,6 +1,7 @@
+import { grow } from '../fabric/geometry';
+import { dp } from './dp';
 import type { LayoutFile } from './LayoutFile';
 import { LayoutIndex } from './LayoutIndex';
-import { dp, grow } from './rects';
 
 /** Android's accessibility guidelines: a touch target is at least this wide and tall, in dp. */
 export const MIN_TOUCH_TARGET = 48;

@@ -1,6 +1,6 @@
+import { dp } from './dp';
 import type { LayoutFile, TextLine } from './LayoutFile';
 import { LayoutIndex } from './LayoutIndex';
-import { dp } from './rects';
 
 /** The paragraph margins a line of the window keeps, in dp. */
 const WINDOW_MARGINS = 32;

@@ -1,6 +1,7 @@
-import type { LayoutView, Rect } from './LayoutFile';
+import { containsRect, type Rect } from '../fabric/geometry';
+import { EPSILON } from './dp';
+import type { LayoutView } from './LayoutFile';
 import type { LayoutIndex } from './LayoutIndex';
-import { containsRect } from './rects';
 import { takesTouches } from './takesTouches';
 
 export type Layers = {
@@ -25,7 +26,7 @@ export function layersOf(index: LayoutIndex): Layers {
   const barriers = index.views.filter(
     (view) =>
       MODALS.has(view.component) ||
-      (containsRect(view.frame, windowRect) &&
+      (containsRect(view.frame, windowRect, EPSILON) &&
         takesTouches(index, view) &&
         (view.pressable || (view.component === 'RCTView' && index.childrenOf(view).length === 0))),
   );

@@ -1,30 +1,29 @@
+import {
+  type Affine,
+  compose,
+  edgeInsetsOf,
+  intersect,
+  mapPoint,
+  mapRect,
+  type Rect,
+} from '../fabric/geometry';
 import type { NativeView } from '../fabric/nativeViewTree';
-import type { Frame, Props, ShadowNode } from '../fabric/ShadowNode';
+import type { Props, ShadowNode } from '../fabric/ShadowNode';
 import { sliceChildPairs } from '../fabric/sliceChildPairs';
 import { viewTraits } from '../fabric/viewTraits';
-import { type Affine, viewTransform } from '../fabric/viewTransform';
+import { viewTransform } from '../fabric/viewTransform';
 import { textOf } from '../tree/query';
-import { composeAffine, mapPoint, mapRect } from './affineRect';
 import { hexColor } from './hexColor';
-import type {
-  LayoutFile,
-  LayoutText,
-  LayoutView,
-  LayoutWindowInfo,
-  Rect,
-  TextLine,
-} from './LayoutFile';
+import type { LayoutFile, LayoutText, LayoutView, LayoutWindowInfo, TextLine } from './LayoutFile';
 import type { LayoutSource, ParagraphLayout } from './LayoutSource';
 import {
   clipsChildren,
   colorProp,
   contentInsets,
-  edgesOf,
   isPressable,
   isScrollView,
   readAccessibility,
 } from './readViewProps';
-import { intersect } from './rects';
 
 export type SnapshotInfo = {
   readonly scenario: string;
@@ -101,7 +100,7 @@ function ownDrawing(view: NativeView, outer: Drawing, windowRect: Rect): Drawing
   return {
     clip: base.clip,
     opacity: base.opacity * Math.min(1, Math.max(0, opacity)),
-    transform: composeAffine(base.transform, viewTransform(view.props.transform, view.frame)),
+    transform: compose(base.transform, viewTransform(view.props.transform, view.frame)),
   };
 }
 
@@ -110,7 +109,7 @@ function describeView(
   node: ShadowNode,
   props: Props,
   isNative: boolean,
-  laidOut: Frame,
+  laidOut: Rect,
   drawing: Drawing,
   parents: ReadonlyMap<number, number>,
 ): LayoutView {
@@ -135,7 +134,7 @@ function describeView(
     borderWidth: typeof props.borderWidth === 'number' ? props.borderWidth : 0,
     borderRadius: typeof props.borderRadius === 'number' ? props.borderRadius : 0,
     pressable: isPressable(component, props),
-    hitSlop: edgesOf(props.hitSlop),
+    hitSlop: edgeInsetsOf(props.hitSlop),
     pointerEvents: typeof props.pointerEvents === 'string' ? props.pointerEvents : 'auto',
     accessibility: readAccessibility(props),
     text:
@@ -158,7 +157,7 @@ function describeView(
 function describeText(
   node: ShadowNode,
   props: Props,
-  laidOut: Frame,
+  laidOut: Rect,
   transform: Affine | null,
   paragraph: ParagraphLayout | null,
 ): LayoutText {
@@ -173,7 +172,7 @@ function describeText(
       width: line.width,
       height: line.height,
     }),
-    baseline: mapPoint(transform, originX + line.left, originY + line.baseline).y,
+    baseline: mapPoint(transform, { x: originX + line.left, y: originY + line.baseline }).y,
     brokeInsideWord: line.brokeInsideWord,
   }));
   const limit = paragraph?.numberOfLines ?? props.numberOfLines;

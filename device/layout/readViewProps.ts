@@ -1,6 +1,7 @@
+import type { EdgeInsets } from '../fabric/geometry';
 import type { Props } from '../fabric/ShadowNode';
 import { hexColor } from './hexColor';
-import type { Edges, LayoutAccessibility } from './LayoutFile';
+import type { LayoutAccessibility } from './LayoutFile';
 
 const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
 
@@ -24,16 +25,8 @@ export function clipsChildren(component: string, props: Props): boolean {
   return props.overflow === 'hidden' || props.overflow === 'scroll';
 }
 
-export function edgesOf(value: unknown): Edges | null {
-  if (typeof value === 'number') return { top: value, right: value, bottom: value, left: value };
-  if (typeof value !== 'object' || value === null) return null;
-  const sides = value as Record<string, unknown>;
-  const side = (name: string) => numberOr(sides[name], 0);
-  return { top: side('top'), right: side('right'), bottom: side('bottom'), left: side('left') };
-}
-
 /** Border and padding in dp: where a paragraph's content box starts inside its frame. */
-export function contentInsets(props: Props): Edges {
+export function contentInsets(props: Props): EdgeInsets {
   const read = (prefix: string, suffix: string) => {
     const all = numberOr(props[`${prefix}${suffix}`], 0);
     const side = (name: string, axis: string, logical?: string) =>

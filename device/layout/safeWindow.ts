@@ -1,4 +1,5 @@
-import type { LayoutWindowInfo, Rect } from './LayoutFile';
+import type { Rect } from '../fabric/geometry';
+import type { LayoutWindowInfo } from './LayoutFile';
 
 /** The part of the window a finger can use: inside the system bars and above the keyboard. */
 export function safeWindow(window: LayoutWindowInfo): Rect {

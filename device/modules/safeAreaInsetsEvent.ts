@@ -1,19 +1,6 @@
+import type { EdgeInsets, Rect } from '../fabric/geometry';
 import type { DeviceConfig } from '../runtime/DeviceConfig';
 import { dpFromPx, pxFromDp } from './androidPixels';
-
-export type EdgeInsets = {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-};
-
-export type Rect = {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-};
 
 /** What safe-area-context's provider view reports in `topInsetsChange`, lengths in dp. */
 export type SafeAreaMetrics = {

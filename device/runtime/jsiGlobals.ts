@@ -1,4 +1,5 @@
 import type { FabricUIManager } from '../fabric/FabricUIManager';
+import { uiManagerBinding } from '../fabric/uiManagerBinding';
 import type { DeviceServices } from './DeviceServices';
 import type { EventLoop } from './EventLoop';
 import type { TurboModuleRegistry } from './TurboModuleRegistry';
@@ -66,7 +67,7 @@ export function installJsiGlobals(
         typeof name === 'string' ? (modules.get(name) ?? undefined) : undefined,
     },
   );
-  global.nativeFabricUIManager = fabric.binding();
+  global.nativeFabricUIManager = uiManagerBinding(fabric);
   global.nativeLoggingHook = (message: string, level: number) =>
     log(LOG_LEVELS[level] ?? 'info', message);
   global.nativePerformanceNow = () => loop.now();

@@ -26,5 +26,9 @@ export type Scenario = {
   readonly setup?: (host: SimulatedHost) => void;
   /** Starts the surface itself instead of the runner starting it first. */
   readonly startsSurface?: boolean;
-  readonly run: (device: Device, step: Step) => Promise<void>;
+  /**
+   * The steps: `device` is what a person and the host do to the phone and read of it; `host` is
+   * the simulated host itself, scripted and read as in `setup`.
+   */
+  readonly run: (device: Device, step: Step, host: SimulatedHost) => Promise<void>;
 };

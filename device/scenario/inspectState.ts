@@ -36,7 +36,7 @@ export class LayoutProblems extends Error {
  */
 export function inspectState(device: Device, step: string, options: InspectOptions): LayoutFile {
   const { config, system } = device;
-  const file = layoutSnapshot(device.fabric, {
+  const file = layoutSnapshot(device, {
     scenario: options.scenario,
     step,
     window: {

@@ -10,7 +10,13 @@ const POLITE = { accessibilityLiveRegion: 'polite', collapsable: false };
 function setup() {
   const fabric = new FabricUIManager(fakeDeviceServices());
   const records: DeviceRecord[] = [];
-  recordLiveRegions({ fabric, records, loop: { now: () => 0 }, system: { screenReader: true } });
+  recordLiveRegions({
+    onCommit: (listener) => fabric.onCommit(listener),
+    nativeTree: () => fabric.nativeTree(),
+    drawnOpacity: (tag) => fabric.hierarchy.visibleOpacity(tag),
+    record: (kind, detail) => records.push({ kind, at: 0, detail }),
+    system: { screenReader: true },
+  });
   const { node, commit } = fabricBinding(fabric);
   const text = (tag: number, value: string) =>
     node(tag, 'RCTText', {}, [node(tag + 1000, 'RCTRawText', { text: value })]);

@@ -1,5 +1,4 @@
-import type { DeviceRecord } from '../Device';
-import type { FabricUIManager } from '../fabric/FabricUIManager';
+import type { Device } from '../Device';
 import type { NativeView } from '../fabric/nativeViewTree';
 import type { ShadowNode } from '../fabric/ShadowNode';
 import { textOf } from '../tree/query';
@@ -7,10 +6,10 @@ import { textOf } from '../tree/query';
 type RegionState = { live: boolean; text: string; structure: string };
 
 /** The parts of the device the recorder reads and writes. */
-export type LiveRegionDevice = {
-  readonly fabric: FabricUIManager;
-  readonly records: DeviceRecord[];
-  readonly loop: { now(): number };
+export type LiveRegionDevice = Pick<
+  Device,
+  'onCommit' | 'nativeTree' | 'drawnOpacity' | 'record'
+> & {
   readonly system: { readonly screenReader: boolean };
 };
 
@@ -44,7 +43,7 @@ function structureOf(node: ShadowNode): string {
  */
 export function recordLiveRegions(device: LiveRegionDevice): () => void {
   let states = new Map<number, RegionState>();
-  return device.fabric.onCommit(() => {
+  return device.onCommit(() => {
     const next = new Map<number, RegionState>();
     const visit = (view: NativeView, hidden: boolean) => {
       const hiddenHere = hidden || hides(view.props);
@@ -59,22 +58,18 @@ export function recordLiveRegions(device: LiveRegionDevice): () => void {
         text !== '' &&
         (!before.live || before.text !== text || before.structure !== state.structure)
       ) {
-        const { hierarchy } = device.fabric;
-        device.records.push({
-          kind: 'liveRegion',
-          at: device.loop.now(),
-          detail: {
-            tag: view.tag,
-            text,
-            delivered: device.system.screenReader,
-            visible: hierarchy.isVisible(view.tag),
-            opacity: hierarchy.visibleOpacity(view.tag),
-          },
+        const opacity = device.drawnOpacity(view.tag);
+        device.record('liveRegion', {
+          tag: view.tag,
+          text,
+          delivered: device.system.screenReader,
+          visible: opacity > 0,
+          opacity,
         });
       }
       for (const child of view.children) visit(child, hiddenHere);
     };
-    const root = device.fabric.hierarchy.tree();
+    const root = device.nativeTree();
     if (root) visit(root, false);
     states = next;
   });

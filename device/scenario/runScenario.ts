@@ -1,3 +1,4 @@
+import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { Device } from '../Device';
 import { formatTree } from '../tree/query';
 import type { Scenario } from './Scenario';
@@ -16,19 +17,20 @@ export type ScenarioReport =
     };
 
 /**
- * Runs `scenario` on `device` to its end, `inspect`ing the state each step ends in. It fails on
+ * Runs `scenario` on `device` and `host` to its end, `inspect`ing the state each step ends in. It fails on
  * the first step that throws or whose state `inspect` rejects, and on any
  * fault the device recorded (an exception report, `console.error`, an unknown module), even one
  * that arrives after the last step while the app settles.
  */
 export async function runScenario(
   device: Device,
+  host: SimulatedHost,
   scenario: Scenario,
   inspect: (step: string) => void | Promise<void> = () => {},
 ): Promise<ScenarioReport> {
   let current = 'start the surface';
   let steps = 0;
-  const started = device.loop.now();
+  const started = device.now();
   const step = async <T>(label: string, action: () => T | Promise<T>): Promise<T> => {
     current = label;
     steps++;
@@ -40,7 +42,7 @@ export async function runScenario(
   };
   try {
     if (!scenario.startsSurface) await step('start the surface', () => device.startSurface());
-    await scenario.run(device, step);
+    await scenario.run(device, step, host);
     current = 'settle after the last step';
     await device.settle();
     if (device.faults.length > 0) throw new Error('the device recorded a fault');
@@ -49,7 +51,7 @@ export async function runScenario(
       scenario: scenario.name,
       passed: true,
       steps,
-      ms: device.loop.now() - started,
+      ms: device.now() - started,
       measures: device.measures,
     };
   } catch (error) {

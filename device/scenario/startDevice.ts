@@ -1,4 +1,4 @@
-import { Device } from '../Device';
+import { DeviceRoot } from '../DeviceRoot';
 import { DEFAULT_WINDOW, DEVICE_WINDOWS, deviceWindow } from '../runtime/deviceWindows';
 import { type ExpectedWalks, inspectState } from './inspectState';
 import { runScenario } from './runScenario';
@@ -41,13 +41,14 @@ export function startDevice(scenarios: readonly Scenario[]): void {
   if (!scenario) throw new Error(`The device has no scenario named "${name}"`);
   const { name: windowName, ...window } = deviceWindow(vm.__deviceWindow ?? DEFAULT_WINDOW.name);
   const bundleStart = Date.now();
-  const device = new Device(
+  const root = new DeviceRoot(
     vm,
     { post: (task) => post(task, 0), wallNow: () => Date.now() },
     { ...window, ...scenario.config },
   );
+  const { device, host } = root;
   device.measures.bundleStart = bundleStart;
-  scenario.setup?.(device.host);
+  scenario.setup?.(host);
   vm.__deviceBundleLoaded = () => {
     device.measures.bundleEnd = Date.now();
     const inspect = async (step: string) => {
@@ -62,9 +63,9 @@ export function startDevice(scenarios: readonly Scenario[]): void {
         print,
       });
     };
-    runScenario(device, scenario, scenario.inspected === false ? undefined : inspect).then(
+    runScenario(device, host, scenario, scenario.inspected === false ? undefined : inspect).then(
       (report) => {
-        device.loop.stop();
+        root.stop();
         print(`@@device ${JSON.stringify({ ...report, window: windowName })}`);
       },
     );

@@ -1,6 +1,6 @@
 import type { Device } from '../Device';
 import type { Scenario, Step } from '../scenario/Scenario';
-import { dialogOpen } from './updateDialog';
+import { openDialog, says } from './updateDialog';
 
 /*
  * States whose point is the layout: long texts, the dialog's messages, the keyboard. Every step's
@@ -15,20 +15,6 @@ const LONG_NOTES = [
   'Приглашения по ссылке открываются сразу на странице регистрации.',
   'Исправлены ошибки синхронизации после долгой работы без сети.',
 ].join('\n');
-
-async function openDialog(device: Device, step: Step, label: string): Promise<void> {
-  await step(`the update button reads «${label}»`, () =>
-    device.until(`the update button reads «${label}»`, () => device.find({ text: label })),
-  );
-  await step('a tap on it opens the dialog', async () => {
-    await device.tap({ text: label });
-    await device.until('the dialog has faded in', () => dialogOpen(device));
-  });
-}
-
-function says(device: Device, wanted: string) {
-  return device.until(`the dialog says «${wanted}»`, () => device.find({ text: wanted }));
-}
 
 async function startDownload(device: Device, step: Step): Promise<void> {
   await step('«Обновить» starts the download', async () => {

@@ -1,25 +1,22 @@
+import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { Device } from '../Device';
+import type { Point } from '../fabric/geometry';
 import type { Scenario } from '../scenario/Scenario';
 import { describe } from '../tree/query';
-import { dialogOpen } from './updateDialog';
+import { siteCreated } from './siteCreated';
+import { buttonReads, dialogMounted, dialogOpen, tapToOpen } from './updateDialog';
 
 const RELEASE_BUTTON = 'Доступна версия 1.1.0';
 const CHECK_BUTTON = 'Проверить обновления';
 
-type Point = { x: number; y: number };
-
 /** How long a finger stays down in a quick tap. */
 const HOLD_MS = 40;
 
-function dialogMounted(device: Device): boolean {
-  return device.find({ testID: 'update-dialog' }) !== null;
-}
-
 /** A finger down and, `holdMs` later, up at `point`; the tag of the native view that took it. */
 async function touchAt(device: Device, point: Point, holdMs = HOLD_MS): Promise<number> {
-  const tag = device.fabric.touch(point.x, point.y, 'start');
+  const tag = device.touch(point, 'start');
   await device.pause(holdMs);
-  device.fabric.touch(point.x, point.y, 'end');
+  device.touch(point, 'end');
   await device.pause(0);
   return tag;
 }
@@ -27,7 +24,7 @@ async function touchAt(device: Device, point: Point, holdMs = HOLD_MS): Promise<
 /** The committed nodes from `tag` up to the surface. */
 function chain(device: Device, tag: number): number[] {
   const tags: number[] = [];
-  for (let at: number | null = tag; at !== null; at = device.fabric.parentOf(at)) tags.push(at);
+  for (let at: number | null = tag; at !== null; at = device.parentOf(at)) tags.push(at);
   return tags;
 }
 
@@ -37,12 +34,12 @@ function chain(device: Device, tag: number): number[] {
  */
 function reachedPage(device: Device, tag: number): string | null {
   const tags = chain(device, tag);
-  const inBody = tags.some((at) => device.fabric.node(at)?.props.testID === 'body');
+  const inBody = tags.some((at) => device.node(at)?.props.testID === 'body');
   if (!inBody) return null;
-  const node = device.fabric.node(tag);
+  const node = device.node(tag);
   // Name the target by the nearest node that says what it is.
   const named = tags
-    .map((at) => device.fabric.node(at))
+    .map((at) => device.node(at))
     .find(
       (at) =>
         at !== null &&
@@ -58,15 +55,6 @@ function expectLayer(device: Device, tag: number, what: string): void {
   if (page !== null) throw new Error(`${what} went through the dialog's layer to ${page}`);
 }
 
-async function started(device: Device, button: string): Promise<void> {
-  await device.until(`the update button reads «${button}»`, () => device.find({ text: button }));
-}
-
-async function openDialog(device: Device, button: string): Promise<void> {
-  await device.tap({ text: button });
-  await device.until('the dialog has faded in', () => dialogOpen(device));
-}
-
 async function gone(device: Device): Promise<void> {
   await device.until('the dialog route is gone', () => !dialogMounted(device));
   // Whatever a stray tap started (a second dialog, a reload) has had time to show.
@@ -74,16 +62,16 @@ async function gone(device: Device): Promise<void> {
   if (dialogMounted(device)) throw new Error('A second dialog opened after the first closed');
 }
 
-function manualChecks(device: Device): number {
-  return device.host.calls('updates').filter((call) => call.method === 'check').length;
+function manualChecks(host: SimulatedHost): number {
+  return host.calls('updates').filter((call) => call.method === 'check').length;
 }
 
 /** A second tap on the close button, `gapMs` after the first let go: within the 220 ms fade. */
 const closeTwice = (gapMs: number): Scenario => ({
   name: `modal layer: «Позже» tapped again ${gapMs} ms into its fade-out stays in the layer`,
   run: async (device, step) => {
-    await step('start-up offers the release', () => started(device, RELEASE_BUTTON));
-    await step('the update button opens the dialog', () => openDialog(device, RELEASE_BUTTON));
+    await step('start-up offers the release', () => buttonReads(device, RELEASE_BUTTON));
+    await step('the update button opens the dialog', () => tapToOpen(device, RELEASE_BUTTON));
     await step('the dialog offers «Позже»', () =>
       device.until('«Позже» is drawn', () => device.find({ text: 'Позже' })),
     );
@@ -107,17 +95,19 @@ export const modalLayer: Scenario[] = [
     setup: (host) => {
       host.updates.available = null;
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await step('the site becomes unavailable', async () => {
-        await device.until('the site view exists', () => device.host.siteHistory.length > 0);
+        await siteCreated(device, host);
         await device.send('app', 'siteState', 'unavailable');
         await device.until('the retry button is drawn', () =>
           device.find({ text: 'Попробовать снова' }),
         );
       });
-      await step('the update button is drawn under the panel', () => started(device, CHECK_BUTTON));
+      await step('the update button is drawn under the panel', () =>
+        buttonReads(device, CHECK_BUTTON),
+      );
       const retry = device.centreOf({ text: 'Попробовать снова' });
-      await step('the update button opens the dialog', () => openDialog(device, CHECK_BUTTON));
+      await step('the update button opens the dialog', () => tapToOpen(device, CHECK_BUTTON));
       await step('the check ends with «Закрыть»', () =>
         device.until('«Закрыть» is drawn', () => device.find({ text: 'Закрыть' })),
       );
@@ -128,16 +118,16 @@ export const modalLayer: Scenario[] = [
       });
       await step('the dialog goes and the site is not reloaded', async () => {
         await gone(device);
-        if (device.host.siteReloads !== 0)
-          throw new Error(`The site was reloaded ${device.host.siteReloads} time(s)`);
+        if (host.siteReloads !== 0)
+          throw new Error(`The site was reloaded ${host.siteReloads} time(s)`);
       });
     },
   },
   ...[0, 120, 250].map(
     (gapMs): Scenario => ({
       name: `modal layer: two taps on the update button ${gapMs} ms apart leave the dialog open`,
-      run: async (device, step) => {
-        await step('start-up offers the release', () => started(device, RELEASE_BUTTON));
+      run: async (device, step, host) => {
+        await step('start-up offers the release', () => buttonReads(device, RELEASE_BUTTON));
         const button = device.centreOf({ text: RELEASE_BUTTON });
         await step('two taps on the update button', async () => {
           await touchAt(device, button, HOLD_MS);
@@ -149,25 +139,24 @@ export const modalLayer: Scenario[] = [
         await step('the dialog fades in and stays open', async () => {
           await device.settle(600);
           if (!dialogOpen(device)) throw new Error('The second tap closed the dialog');
-          if (manualChecks(device) !== 2)
-            throw new Error(
-              `The host got ${manualChecks(device)} checks, not the launch's and one`,
-            );
+          if (manualChecks(host) !== 2)
+            throw new Error(`The host got ${manualChecks(host)} checks, not the launch's and one`);
         });
       },
     }),
   ),
   {
     name: 'modal layer: the site view keeps its native parent while dialogs open and close',
-    run: async (device, step) => {
-      await step('start-up offers the release', () => started(device, RELEASE_BUTTON));
-      const site = device.siteViews.mounted[0];
-      if (site === undefined) throw new Error('No site view was mounted');
-      const parent = device.fabric.hierarchy.parentOf(site);
+    run: async (device, step, host) => {
+      await step('start-up offers the release', () => buttonReads(device, RELEASE_BUTTON));
+      const site = device.find({ viewName: 'TamrelSiteView' })?.tag;
+      if (site === undefined || !device.nativeView(site))
+        throw new Error('No site view was mounted');
+      const parent = device.nativeParentOf(site);
       const moves: string[] = [];
-      const unsubscribe = device.fabric.onCommit(() => {
-        const now = device.fabric.hierarchy.parentOf(site);
-        if (now !== parent) moves.push(`to #${now} at ${device.loop.now()} ms`);
+      const unsubscribe = device.onCommit(() => {
+        const now = device.nativeParentOf(site);
+        if (now !== parent) moves.push(`to #${now} at ${device.now()} ms`);
       });
       const seen = device.records.length;
       const open = (how: string, action: () => unknown) =>
@@ -199,8 +188,8 @@ export const modalLayer: Scenario[] = [
               `and left the window at ${left.join(', ') || 'no time'}`,
           );
         }
-        if (device.siteViews.mounted.length !== 1)
-          throw new Error(`${device.siteViews.mounted.length} site views were mounted`);
+        if (host.siteCreations.length !== 1)
+          throw new Error(`${host.siteCreations.length} site views were mounted`);
       });
     },
   },

@@ -2,15 +2,10 @@ import type { Device, DeviceRecord } from '../Device';
 import type { ShadowNode } from '../fabric/ShadowNode';
 import { recordLiveRegions } from '../scenario/recordLiveRegions';
 import type { Scenario, Step } from '../scenario/Scenario';
-import { UPDATE_DIALOG_TITLE } from './updateDialog';
+import { siteCreated } from './siteCreated';
+import { dialogMounted, titleOpacity, UPDATE_DIALOG_TITLE } from './updateDialog';
 
 const OFFERED = 'Доступна версия 1.1.0';
-
-function titleShown(device: Device): boolean {
-  const title = device.find({ label: UPDATE_DIALOG_TITLE });
-  const view = title && device.fabric.nativeViewOf(title.tag);
-  return typeof view === 'number' && device.fabric.hierarchy.visibleOpacity(view) === 1;
-}
 
 /** The view TalkBack stops on for the update button: the pressable that says its label. */
 function updateButtonTarget(device: Device): ShadowNode {
@@ -41,7 +36,7 @@ function speech(device: Device, from = 0): Array<{ index: number; text: string; 
 /** Fails the run when the app announces a text that a view on the screen shows already. */
 function watchAnnouncements(device: Device): () => void {
   let seen = device.records.length;
-  return device.loop.onAfterTask(() => {
+  return device.afterEachTask(() => {
     for (; seen < device.records.length; seen++) {
       const record = device.records[seen];
       if (record?.kind !== 'announce') continue;
@@ -51,7 +46,7 @@ function watchAnnouncements(device: Device): () => void {
         what: 'a text that is part of the announcement',
       });
       if (shown) {
-        device.faults.push({
+        device.fault({
           kind: 'console.error',
           message: `«${text}» was announced, though «${device.textOf(shown)}» is on the screen`,
         });
@@ -65,7 +60,7 @@ async function openDialog(device: Device, step: Step): Promise<number> {
   await step(`a tap on «${OFFERED}» opens the dialog`, async () => {
     await device.until('the update button is drawn', () => device.find({ text: OFFERED }));
     await device.tap({ text: OFFERED });
-    await device.until('the dialog has faded in', () => titleShown(device));
+    await device.until('the dialog has faded in', () => titleOpacity(device) === 1);
     await device.settle(500);
   });
   return before;
@@ -86,9 +81,12 @@ function siteViewTag(device: Device): number {
 
 /** Whether the site view's native view, or one around it, is hidden from TalkBack. */
 function siteHidden(device: Device): boolean {
-  const { hierarchy } = device.fabric;
-  for (let tag: number | null = siteViewTag(device); tag !== null; tag = hierarchy.parentOf(tag)) {
-    const props = hierarchy.view(tag)?.props ?? {};
+  for (
+    let tag: number | null = siteViewTag(device);
+    tag !== null;
+    tag = device.nativeParentOf(tag)
+  ) {
+    const props = device.nativeView(tag)?.props ?? {};
     if (props.importantForAccessibility === 'no-hide-descendants') return true;
   }
   return false;
@@ -126,7 +124,7 @@ export const phoneAccessibility: Scenario[] = [
       await step('«Позже» closes it and TalkBack returns to the update button', async () => {
         const before = device.records.length;
         await device.tap({ text: 'Позже' });
-        await device.until('the dialog is gone', () => !device.find({ testID: 'update-dialog' }));
+        await device.until('the dialog is gone', () => !dialogMounted(device));
         await device.settle(500);
         const target = updateButtonTarget(device);
         const back = focusEvents(device).filter((r) => device.records.indexOf(r) >= before);
@@ -145,7 +143,7 @@ export const phoneAccessibility: Scenario[] = [
     setup: (host) => {
       host.updates.confirmation = 'wait';
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       recordLiveRegions(device);
       watchAnnouncements(device);
       const opened = await openDialog(device, step);
@@ -158,7 +156,7 @@ export const phoneAccessibility: Scenario[] = [
         await device.settle(300);
       });
       await step('the user accepts and the host installs', async () => {
-        device.host.updates.confirm(true);
+        host.updates.confirm(true);
         await device.until('the dialog says it has installed', () =>
           device.find({ text: 'Обновление установлено. Откройте приложение снова.' }),
         );
@@ -181,7 +179,7 @@ export const phoneAccessibility: Scenario[] = [
       });
       await step('a notice is said once', async () => {
         device.back();
-        await device.until('the dialog is gone', () => !device.find({ testID: 'update-dialog' }));
+        await device.until('the dialog is gone', () => !dialogMounted(device));
         const before = device.records.length;
         await device.send('app', 'siteNotice', 'Сайт обновлён');
         await device.until('the notice is drawn', () => device.find({ text: 'Сайт обновлён' }));
@@ -195,16 +193,13 @@ export const phoneAccessibility: Scenario[] = [
   },
   {
     name: 'accessibility: the offline panel hides the site view from TalkBack, which keeps its parent',
-    run: async (device, step) => {
-      await device.until(
-        'the host created the site view',
-        () => device.host.siteHistory.length > 0,
-      );
+    run: async (device, step, host) => {
+      await siteCreated(device, host);
       const site = siteViewTag(device);
-      const parent = device.fabric.hierarchy.parentOf(site);
+      const parent = device.nativeParentOf(site);
       const moves: string[] = [];
-      device.fabric.onCommit(() => {
-        const now = device.fabric.hierarchy.parentOf(site);
+      device.onCommit(() => {
+        const now = device.nativeParentOf(site);
         if (now !== parent) moves.push(`${parent} → ${now}`);
       });
       await step('the site view is reachable while the site is shown', () => {
@@ -217,16 +212,9 @@ export const phoneAccessibility: Scenario[] = [
         );
         if (!siteHidden(device)) throw new Error('The site view stays reachable under the panel');
         const panel = device.find({ testID: 'offline-panel' });
-        const panelView = panel && device.fabric.nativeViewOf(panel.tag);
-        for (
-          let tag = panelView ?? null;
-          tag !== null;
-          tag = device.fabric.hierarchy.parentOf(tag)
-        ) {
-          if (
-            device.fabric.hierarchy.view(tag)?.props.importantForAccessibility ===
-            'no-hide-descendants'
-          ) {
+        const panelView = panel && device.nativeViewOf(panel.tag);
+        for (let tag = panelView ?? null; tag !== null; tag = device.nativeParentOf(tag)) {
+          if (device.nativeView(tag)?.props.importantForAccessibility === 'no-hide-descendants') {
             throw new Error('The offline panel is hidden with the site view');
           }
         }

@@ -3,6 +3,8 @@ import type { Device } from '../Device';
 import type { Scenario } from '../scenario/Scenario';
 import { findAll } from '../tree/query';
 import { planSnapshot } from './plans';
+import { siteCreated } from './siteCreated';
+import { dialogMounted, titleOpacity } from './updateDialog';
 
 const DARK_PLAN = planSnapshot({ themeColor: 'violet', themeMode: 'dark' });
 const LIGHT_PLAN = planSnapshot({ themeColor: 'green', themeMode: 'light' });
@@ -26,7 +28,7 @@ function hex(colour: number): string {
 /** Every frame background committed from now on, each change once, in order. */
 function watchFrameColours(device: Device): { colours: number[]; stop: () => void } {
   const colours: number[] = [];
-  const stop = device.fabric.onCommit(({ root }) => {
+  const stop = device.onCommit(({ root }) => {
     const frame = findAll(root, { testID: 'app-frame' })[0];
     const colour = Number(frame?.props.backgroundColor);
     if (frame && Number.isFinite(colour) && colours[colours.length - 1] !== colour)
@@ -42,10 +44,6 @@ function expectNoColoursBetween(colours: number[], what: string): void {
       `${what}: the frame went through ${colours.length - 2} colours between the themes (${colours.map(hex).join(' → ')})`,
     );
   }
-}
-
-async function started(device: Device): Promise<void> {
-  await device.until('the host created the site view', () => device.host.siteHistory.length > 0);
 }
 
 async function frameIs(device: Device, shade: 'dark' | 'light'): Promise<void> {
@@ -75,15 +73,6 @@ async function barsShow(device: Device, icons: 'dark' | 'light'): Promise<void> 
   );
 }
 
-const DIALOG_TITLE = 'Обновление приложения';
-
-/** The dialog's title as drawn, its ancestors' opacity included; null while it is not there. */
-function titleOpacity(device: Device): number | null {
-  const title = device.find({ label: DIALOG_TITLE });
-  const view = title && device.fabric.nativeViewOf(title.tag);
-  return view !== null && view !== undefined ? device.fabric.hierarchy.visibleOpacity(view) : null;
-}
-
 /** The dialog's visible opacities while `action` runs, until `done` holds. */
 async function dialogOpacities(
   device: Device,
@@ -95,7 +84,7 @@ async function dialogOpacities(
     const opacity = titleOpacity(device);
     if (opacity !== null) seen.push(opacity);
   };
-  const stop = device.loop.onAfterTask(sample);
+  const stop = device.afterEachTask(sample);
   try {
     action();
     await device.until('the dialog has finished moving', done, 2000);
@@ -116,7 +105,7 @@ function expectNoFade(opacities: number[], what: string): void {
 const earlyCall = (when: string, sendAt: (device: Device, send: () => void) => void): Scenario => ({
   name: `runtime: a host call sent ${when} reaches the app`,
   startsSurface: true,
-  run: async (device, step) => {
+  run: async (device, step, host) => {
     let reply: HostReply | null = null;
     const send = () => {
       device.send('app', 'siteState', 'unavailable').then((answer) => {
@@ -131,7 +120,7 @@ const earlyCall = (when: string, sendAt: (device: Device, send: () => void) => v
       expectReply(reply, '"siteState"');
     });
     await step('start-up ends on the offline panel', async () => {
-      await started(device);
+      await siteCreated(device, host);
       await device.until('the offline panel is drawn', () =>
         device.isShown({ testID: 'offline-panel' }),
       );
@@ -147,9 +136,9 @@ const barsFollow = (first: 'light' | 'dark'): Scenario => {
     setup: (host) => {
       host.cachedPlan = first === 'dark' ? DARK_PLAN : LIGHT_PLAN;
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await step(`the ${first} plan asks for ${icons(first)} icons`, async () => {
-        await started(device);
+        await siteCreated(device, host);
         await barsShow(device, icons(first));
       });
       await step(`a ${second} "sitePlan" asks for ${icons(second)} icons`, async () => {
@@ -169,7 +158,7 @@ export const runtimeEdges: Scenario[] = [
     device.startSurface();
   }),
   earlyCall('at the first commit, before the effects', (device, send) => {
-    const stop = device.fabric.onCommit(() => {
+    const stop = device.onCommit(() => {
       stop();
       send();
     });
@@ -183,11 +172,11 @@ export const runtimeEdges: Scenario[] = [
     setup: (host) => {
       host.cachedPlan = DARK_PLAN;
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       const watch = watchFrameColours(device);
       await step('start the surface', () => device.startSurface());
       await step('start-up ends in the dark theme', async () => {
-        await started(device);
+        await siteCreated(device, host);
         await frameIs(device, 'dark');
         await device.settle();
       });
@@ -211,9 +200,9 @@ export const runtimeEdges: Scenario[] = [
     setup: (host) => {
       host.cachedPlan = LIGHT_PLAN;
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await step('start-up ends', async () => {
-        await started(device);
+        await siteCreated(device, host);
         await device.settle();
       });
       await step('the user removes animations', async () => {
@@ -247,7 +236,7 @@ export const runtimeEdges: Scenario[] = [
         const opacities = await dialogOpacities(
           device,
           () => device.back(),
-          () => !device.find({ testID: 'update-dialog' }),
+          () => !dialogMounted(device),
         );
         expectNoFade(opacities, 'closing');
       });

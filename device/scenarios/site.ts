@@ -1,15 +1,12 @@
+import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { Device } from '../Device';
 import type { Scenario } from '../scenario/Scenario';
 import { planSnapshot } from './plans';
+import { siteCreated } from './siteCreated';
 
-/** Runs until start-up is over and the site view exists. */
-async function started(device: Device): Promise<void> {
-  await device.until('the host created the site view', () => device.host.siteHistory.length > 0);
-}
-
-async function offline(device: Device): Promise<void> {
-  await started(device);
+async function offline(device: Device, host: SimulatedHost): Promise<void> {
+  await siteCreated(device, host);
   await device.send('app', 'siteState', 'unavailable');
   await device.until('the offline panel is drawn', () =>
     device.isShown({ testID: 'offline-panel' }),
@@ -32,8 +29,8 @@ const offlinePanel = (count: number): Scenario => ({
   setup: (host) => {
     host.cachedPlan = planSnapshot({ count });
   },
-  run: async (device, step) => {
-    await step('the site becomes unavailable', () => offline(device));
+  run: async (device, step, host) => {
+    await step('the site becomes unavailable', () => offline(device, host));
     await step('the panel shows the saved plan, newest task first', () => {
       for (const text of ['Сохранённый план', `Задача ${count}`]) {
         if (!device.find({ text })) throw new Error(`The panel does not show «${text}»`);
@@ -48,14 +45,12 @@ const offlinePanel = (count: number): Scenario => ({
     await step(
       'scrolling to the end of the list reaches «Попробовать снова» and the oldest task',
       async () => {
-        const list = device.find({ testID: 'offline-panel-list' });
-        if (!list) throw new Error('The panel has no list');
+        const list = { testID: 'offline-panel-list' };
+        if (!device.find(list)) throw new Error('The panel has no list');
         for (let flings = 0; !device.find({ text: 'Попробовать снова' }); flings++) {
           if (flings > 1000) throw new Error('The list never reached its end');
-          const size = device.fabric.contentSize(list.tag);
-          const frame = device.fabric.frame(list.tag);
-          if (!size || !frame) throw new Error('The list has no content size');
-          device.fabric.scrollTo(list.tag, { x: 0, y: Math.max(0, size.height - frame.height) });
+          // A fling to the end of what the list has drawn so far; it draws more as it comes.
+          await device.scroll(list, { x: 0, y: Number.MAX_VALUE });
           await device.pause(100);
         }
         if (!device.find({ text: 'Задача 1' }))
@@ -68,8 +63,8 @@ const offlinePanel = (count: number): Scenario => ({
 export const site: Scenario[] = [
   {
     name: 'site: loading, ready and unavailable',
-    run: async (device, step) => {
-      await step('start-up ends', () => started(device));
+    run: async (device, step, host) => {
+      await step('start-up ends', () => siteCreated(device, host));
       await step('"loading" draws the loading bar', async () => {
         expectReply(await device.send('app', 'siteState', 'loading'), { ok: null }, 'siteState');
         await device.until('the loading bar is drawn', () =>
@@ -98,13 +93,13 @@ export const site: Scenario[] = [
     setup: (host) => {
       host.cachedPlan = planSnapshot();
     },
-    run: async (device, step) => {
-      await step('the site becomes unavailable', () => offline(device));
+    run: async (device, step, host) => {
+      await step('the site becomes unavailable', () => offline(device, host));
       await step('a tap on «Попробовать снова» reloads the site', async () => {
         // Large text pushes the button below the list's fold: the user scrolls to it first.
         await device.scrollIntoView({ text: 'Попробовать снова' });
         await device.tap({ text: 'Попробовать снова' });
-        await device.until('the host reloads the site', () => device.host.siteReloads === 1);
+        await device.until('the host reloads the site', () => host.siteReloads === 1);
       });
       await step('the site coming back takes the panel away', async () => {
         await device.send('app', 'siteState', 'ready');
@@ -114,15 +109,15 @@ export const site: Scenario[] = [
   },
   {
     name: 'site: back walks the site history, then closes the app',
-    run: async (device, step) => {
-      await step('start-up ends', () => started(device));
+    run: async (device, step, host) => {
+      await step('start-up ends', () => siteCreated(device, host));
       await step('the site goes two pages deep', () => {
-        device.host.siteHistory.push('/plans', '/plans/1');
+        host.siteHistory.push('/plans', '/plans/1');
       });
       for (const left of [2, 1]) {
         await step(`back goes to the previous page (${left} left)`, async () => {
           device.back();
-          await device.until('the host went back', () => device.host.siteHistory.length === left);
+          await device.until('the host went back', () => host.siteHistory.length === left);
         });
       }
       await step('back on the first page closes the app', async () => {
@@ -133,8 +128,8 @@ export const site: Scenario[] = [
   },
   {
     name: 'site: notices are shown one after another',
-    run: async (device, step) => {
-      await step('start-up ends', () => started(device));
+    run: async (device, step, host) => {
+      await step('start-up ends', () => siteCreated(device, host));
       await step('two notices arrive together', async () => {
         const replies = await Promise.all([
           device.send('app', 'siteNotice', 'План сохранён'),
@@ -158,8 +153,8 @@ export const site: Scenario[] = [
   {
     name: 'site: a host call with a bad argument gets an error reply',
     everyWindow: false,
-    run: async (device, step) => {
-      await step('start-up ends', () => started(device));
+    run: async (device, step, host) => {
+      await step('start-up ends', () => siteCreated(device, host));
       const bad: Array<[string, HostValue]> = [
         ['siteState', 42],
         ['siteState', 'asleep'],

@@ -1,17 +1,15 @@
+import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { Device } from '../Device';
 import type { Scenario } from '../scenario/Scenario';
 import { INVITE_CODE, planSnapshot, TASK_ID } from './plans';
 
 /** Waits until the host has created the site view, and gives the path it was created with. */
-async function createdPath(device: Device): Promise<string> {
+async function createdPath(device: Device, host: SimulatedHost): Promise<string> {
   await device.until('the site view is committed', () =>
     device.find({ viewName: 'TamrelSiteView' }),
   );
-  await device.until(
-    'the app hears the view was created',
-    () => device.host.siteHistory.length > 0,
-  );
-  const creations = device.host.siteCreations;
+  await device.until('the app hears the view was created', () => host.siteHistory.length > 0);
+  const creations = host.siteCreations;
   if (creations.length !== 1)
     throw new Error(`The site view was created ${creations.length} times`);
   return String(creations[0]?.creationParams.path);
@@ -41,16 +39,16 @@ export const startup: Scenario[] = [
         () => new Promise((resolve) => setTimeout(() => resolve(host.cachedPlan), 300)),
       );
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await step('the spinner is drawn first', () =>
         device.until('the start-up spinner is committed', () =>
           device.find({ testID: 'startup-spinner' }),
         ),
       );
-      const path = await step('the site view is created', () => createdPath(device));
+      const path = await step('the site view is created', () => createdPath(device, host));
       expectPath(path, '/');
       await step('start-up asked the host in order', () => {
-        const methods = device.host.methods('app').slice(0, 3).join(', ');
+        const methods = host.methods('app').slice(0, 3).join(', ');
         if (methods !== 'takeLaunchAction, cached, version')
           throw new Error(`start-up asked ${methods}`);
       });
@@ -61,8 +59,8 @@ export const startup: Scenario[] = [
     setup: (host) => {
       host.launchActions.push({ invitation: `https://tamrel.app/#invite=${INVITE_CODE}` });
     },
-    run: async (device, step) => {
-      const path = await step('the site view is created', () => createdPath(device));
+    run: async (device, step, host) => {
+      const path = await step('the site view is created', () => createdPath(device, host));
       expectPath(path, `/?mode=register#invite=${INVITE_CODE}`);
     },
   },
@@ -71,8 +69,8 @@ export const startup: Scenario[] = [
     setup: (host) => {
       host.launchActions.push({ taskId: TASK_ID });
     },
-    run: async (device, step) => {
-      const path = await step('the site view is created', () => createdPath(device));
+    run: async (device, step, host) => {
+      const path = await step('the site view is created', () => createdPath(device, host));
       expectPath(path, `/#task/${TASK_ID}`);
     },
   },
@@ -82,8 +80,8 @@ export const startup: Scenario[] = [
       setup: (host) => {
         host.cachedPlan = planSnapshot({ themeColor: 'violet', themeMode: mode });
       },
-      run: async (device, step) => {
-        await step('the site view is created', () => createdPath(device));
+      run: async (device, step, host) => {
+        await step('the site view is created', () => createdPath(device, host));
         await step(`the frame settles in the ${mode} theme`, async () => {
           await device.settle();
           const luminance = frameLuminance(device);

@@ -1,28 +1,14 @@
 import type { Device } from '../Device';
 import type { Scenario, Step } from '../scenario/Scenario';
-import { dialogOpen } from './updateDialog';
-
-/** Opens the dialog with the update button once start-up has shown it. */
-async function openDialog(device: Device, step: Step, label: string): Promise<void> {
-  await step(`the update button reads «${label}»`, () =>
-    device.until(`the update button reads «${label}»`, () => device.find({ text: label })),
-  );
-  await step('a tap on it opens the dialog through its fade-in', async () => {
-    await device.tap({ text: label });
-    await device.until('the dialog has faded in', () => dialogOpen(device));
-  });
-}
+import { siteCreated } from './siteCreated';
+import { dialogMounted, dialogOpen, openDialog, says } from './updateDialog';
 
 /** The dialog's route leaves the tree only once its fade-out has run on the native driver. */
 function closed(device: Device, step: Step, how: string, close: () => unknown): Promise<void> {
   return step(`${how} closes the dialog after its fade-out`, async () => {
     await close();
-    await device.until('the dialog route is gone', () => !device.find({ testID: 'update-dialog' }));
+    await device.until('the dialog route is gone', () => !dialogMounted(device));
   });
-}
-
-function text(device: Device, wanted: string) {
-  return device.until(`the dialog says «${wanted}»`, () => device.find({ text: wanted }));
 }
 
 const closings: Array<[string, (device: Device) => unknown]> = [
@@ -37,7 +23,7 @@ export const updates: Scenario[] = [
       name: `updates: the launch check offers a release; ${how} closes the dialog`,
       run: async (device, step) => {
         await openDialog(device, step, 'Доступна версия 1.1.0');
-        await step('the dialog offers the release', () => text(device, 'Обновить'));
+        await step('the dialog offers the release', () => says(device, 'Обновить'));
         await closed(device, step, how, () => close(device));
         await step('the update button is back', () =>
           device.until('the update button is drawn', () =>
@@ -52,17 +38,17 @@ export const updates: Scenario[] = [
     setup: (host) => {
       host.updates.available = null;
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await openDialog(device, step, 'Проверить обновления');
       await step('the check finds nothing and offers another', () =>
-        text(device, 'Проверить ещё раз'),
+        says(device, 'Проверить ещё раз'),
       );
       await step('«Проверить ещё раз» asks the host again', async () => {
-        const before = device.host.methods('updates').filter((m) => m === 'check').length;
+        const before = host.methods('updates').filter((m) => m === 'check').length;
         await device.tap({ text: 'Проверить ещё раз' });
         await device.until(
           'the host is asked again',
-          () => device.host.methods('updates').filter((m) => m === 'check').length === before + 1,
+          () => host.methods('updates').filter((m) => m === 'check').length === before + 1,
         );
       });
       await closed(device, step, '«Закрыть»', () => device.tap({ text: 'Закрыть' }));
@@ -73,10 +59,10 @@ export const updates: Scenario[] = [
     setup: (host) => {
       host.updates.confirmation = 'wait';
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await openDialog(device, step, 'Доступна версия 1.1.0');
       await step('«Обновить» starts the download', async () => {
-        await text(device, 'Обновить');
+        await says(device, 'Обновить');
         await device.tap({ text: 'Обновить' });
         await device.until('the dialog shows the download', () =>
           device.find({ label: 'Загрузка обновления' }),
@@ -97,14 +83,13 @@ export const updates: Scenario[] = [
       await step('back does not close the dialog while installing', async () => {
         device.back();
         await device.pause(500);
-        if (!device.find({ testID: 'update-dialog' }))
-          throw new Error('Back closed the dialog during install');
+        if (!dialogMounted(device)) throw new Error('Back closed the dialog during install');
       });
       await step('the user accepts the installer and the host installs', async () => {
-        device.host.updates.confirm(true);
+        host.updates.confirm(true);
         await device.until(
           'the host installed 1.1.0',
-          () => device.host.updates.installedVersionCode === 2,
+          () => host.updates.installedVersionCode === 2,
         );
       });
     },
@@ -114,17 +99,17 @@ export const updates: Scenario[] = [
     setup: (host) => {
       host.updates.stepMs = 400;
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await openDialog(device, step, 'Доступна версия 1.1.0');
       await step('«Обновить» starts the download', async () => {
-        await text(device, 'Обновить');
+        await says(device, 'Обновить');
         await device.tap({ text: 'Обновить' });
-        await text(device, 'Отменить загрузку');
+        await says(device, 'Отменить загрузку');
       });
       await step('«Отменить загрузку» stops it', async () => {
         await device.tap({ text: 'Отменить загрузку' });
-        await device.until('the host stopped the download', () => !device.host.updates.installing);
-        await text(device, 'Обновить');
+        await device.until('the host stopped the download', () => !host.updates.installing);
+        await says(device, 'Обновить');
       });
       await closed(device, step, '«Позже»', () => device.tap({ text: 'Позже' }));
     },
@@ -134,29 +119,24 @@ export const updates: Scenario[] = [
     setup: (host) => {
       host.updates.permissionGranted = false;
     },
-    run: async (device, step) => {
+    run: async (device, step, host) => {
       await openDialog(device, step, 'Доступна версия 1.1.0');
       await step('«Обновить» is refused for want of the permission', async () => {
-        await text(device, 'Обновить');
+        await says(device, 'Обновить');
         await device.tap({ text: 'Обновить' });
-        await text(device, 'Открыть настройки');
+        await says(device, 'Открыть настройки');
       });
       await step('«Открыть настройки» opens the settings page', async () => {
         await device.tap({ text: 'Открыть настройки' });
-        await device.until(
-          'the host opened the settings',
-          () => device.host.updates.settingsOpened === 1,
-        );
+        await device.until('the host opened the settings', () => host.updates.settingsOpened === 1);
       });
       await closed(device, step, 'back', () => device.back());
     },
   },
   {
     name: 'updates: the host opens the dialog with "showUpdates"',
-    run: async (device, step) => {
-      await step('start-up ends', () =>
-        device.until('the site view is created', () => device.host.siteHistory.length > 0),
-      );
+    run: async (device, step, host) => {
+      await step('start-up ends', () => siteCreated(device, host));
       await step('"showUpdates" opens the dialog', async () => {
         await device.send('app', 'showUpdates');
         await device.until('the dialog has faded in', () => dialogOpen(device));

@@ -1,4 +1,5 @@
 import type { FabricUIManager } from '../fabric/FabricUIManager';
+import { frameOf, nodeOf } from '../fabric/revisionQueries';
 import { safeAreaInsetsEvent } from '../modules/safeAreaInsetsEvent';
 import type { DeviceServices } from '../runtime/DeviceServices';
 
@@ -31,14 +32,15 @@ export class SafeAreaProviderManager {
   }
 
   private maybeSend(tag: number): void {
-    const frame = this.fabric.frame(tag);
+    const frame = frameOf(this.fabric.revision(), tag);
     if (!frame) return;
     const payload = safeAreaInsetsEvent(this.services.config, frame);
     const key = JSON.stringify(payload);
     if (this.sent.get(tag) === key) return;
     this.sent.set(tag, key);
     this.services.requestTask(() => {
-      if (this.fabric.node(tag)) this.fabric.dispatch(tag, 'topInsetsChange', payload);
+      if (nodeOf(this.fabric.revision(), tag))
+        this.fabric.dispatch(tag, 'topInsetsChange', payload);
     });
   }
 }

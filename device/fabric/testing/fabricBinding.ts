@@ -1,5 +1,6 @@
 import type { FabricUIManager } from '../FabricUIManager';
 import type { Props } from '../ShadowNode';
+import { uiManagerBinding } from '../uiManagerBinding';
 
 /** A node the renderer holds while it builds a tree: opaque to it, as the C++ one is. */
 export type BuildNode = { readonly tag: number };
@@ -28,11 +29,12 @@ export type FabricBinding = {
   unstable_ContinuousEventPriority: number;
   measure(node: BuildNode, callback: (...values: number[]) => void): void;
   configureNextLayoutAnimation(config: unknown, onEnd: () => void, onFail: () => void): void;
+  dispatchCommand(node: BuildNode, command: string, args: unknown[]): void;
 };
 
 /** The binding, and a way to build and commit trees through it as the renderer does. */
 export function fabricBinding(fabric: FabricUIManager) {
-  const binding = fabric.binding() as unknown as FabricBinding;
+  const binding = uiManagerBinding(fabric) as unknown as FabricBinding;
   /** `createNode` then `appendChild` for each child, as the renderer's completeWork does. */
   const node = (tag: number, viewName: string, props: Props = {}, children: BuildNode[] = []) => {
     const made = binding.createNode(tag, viewName, 1, props, { tag });

@@ -1,4 +1,5 @@
-import type { Frame, Props, ShadowNode } from '../ShadowNode';
+import type { Rect } from '../geometry';
+import type { Props, ShadowNode } from '../ShadowNode';
 
 /** A committed node for a test tree. */
 export function shadowNode(
@@ -18,8 +19,8 @@ export function rootNode(...children: ShadowNode[]): ShadowNode {
 /** Frames by tag from `[x, y, width, height]` rectangles in window dp. */
 export function frameMap(
   rects: Record<number, readonly [number, number, number, number]>,
-): Map<number, Frame> {
-  const frames = new Map<number, Frame>();
+): Map<number, Rect> {
+  const frames = new Map<number, Rect>();
   for (const [tag, [x, y, width, height]] of Object.entries(rects)) {
     frames.set(Number(tag), { x, y, width, height });
   }
@@ -27,8 +28,8 @@ export function frameMap(
 }
 
 /** The same frame for every node of a tree, for tests where geometry does not matter. */
-export function fullScreenFrames(root: ShadowNode): Map<number, Frame> {
-  const frames = new Map<number, Frame>();
+export function fullScreenFrames(root: ShadowNode): Map<number, Rect> {
+  const frames = new Map<number, Rect>();
   const visit = (node: ShadowNode) => {
     frames.set(node.tag, { x: 0, y: 0, width: 360, height: 640 });
     for (const child of node.children) visit(child);

@@ -10,16 +10,17 @@ import Yoga, {
 } from 'yoga-layout';
 import { safeAreaInsetsEvent } from '../../modules/safeAreaInsetsEvent';
 import type { DeviceConfig } from '../../runtime/DeviceConfig';
-import type { Frame, ShadowNode } from '../ShadowNode';
+import type { EdgeInsets, Rect } from '../geometry';
+import type { ShadowNode } from '../ShadowNode';
 import type { SizeConstraint } from '../text/layoutParagraph';
 import { measureParagraph, type Paragraph } from './measureParagraph';
-import { type Insets, withSafeArea } from './safeAreaStyle';
+import { withSafeArea } from './safeAreaStyle';
 import { createYogaConfig } from './yogaConfig';
 import { applyYogaStyle, readYogaStyle, type YogaStyle } from './yogaStyle';
 
 export type LayoutResult = {
   /** Every node's frame in window dp, by tag, scroll offsets applied (transforms not). */
-  frames: Map<number, Frame>;
+  frames: Map<number, Rect>;
   /** Each scroll view's content size by the scroll view's tag. */
   contentSizes: Map<number, { width: number; height: number }>;
 };
@@ -70,7 +71,7 @@ class Entry {
   paragraph: Paragraph | null = null;
   /** For a safe-area view: the provider it takes insets from, and the insets it took. */
   provider: number | null = null;
-  insets: Insets | null = null;
+  insets: EdgeInsets | null = null;
 
   constructor(
     public node: ShadowNode,
@@ -95,7 +96,7 @@ export class YogaLayout {
   private generation = 0;
   private fontScale = Number.NaN;
   private window!: DeviceConfig;
-  private lastFrames = new Map<number, Frame>();
+  private lastFrames = new Map<number, Rect>();
 
   /** `density` is the screen's, which every window laid out here shares. */
   constructor(density: number) {
@@ -279,7 +280,7 @@ export class YogaLayout {
   }
 
   /** The system bars' insets over the provider the view finds, where it was last laid out. */
-  private insetsFor(entry: Entry): Insets {
+  private insetsFor(entry: Entry): EdgeInsets {
     const frame = entry.provider === null ? undefined : this.lastFrames.get(entry.provider);
     return safeAreaInsetsEvent(this.window, frame).insets;
   }

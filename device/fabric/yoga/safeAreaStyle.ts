@@ -1,13 +1,7 @@
 import { Edge } from 'yoga-layout';
+import type { EdgeInsets } from '../geometry';
 import type { Props } from '../ShadowNode';
 import type { Edges, YogaLength, YogaStyle } from './yogaStyle';
-
-export type Insets = {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-};
 
 /** How an edge takes the inset: not at all, the larger of the two, or added (the default). */
 function combine(mode: unknown, inset: number, own: number): number {
@@ -27,7 +21,7 @@ function amount(value: YogaLength): number {
  * `mode`) on each physical edge to the edge's own value (edge, else axis, else all) combined
  * with the inset as `edges` says.
  */
-export function withSafeArea(style: YogaStyle, props: Props, insets: Insets): YogaStyle {
+export function withSafeArea(style: YogaStyle, props: Props, insets: EdgeInsets): YogaStyle {
   const margin = props.mode === 'margin';
   const own: Edges = margin ? style.margin : style.padding;
   const modes = (props.edges ?? {}) as Record<string, unknown>;

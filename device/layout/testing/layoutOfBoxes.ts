@@ -1,12 +1,5 @@
-import type {
-  Edges,
-  LayoutAccessibility,
-  LayoutFile,
-  LayoutView,
-  LayoutWindowInfo,
-  Rect,
-} from '../LayoutFile';
-import { intersect } from '../rects';
+import { type EdgeInsets, intersect, type Rect } from '../../fabric/geometry';
+import type { LayoutAccessibility, LayoutFile, LayoutView, LayoutWindowInfo } from '../LayoutFile';
 
 type Quad = readonly [x: number, y: number, width: number, height: number];
 
@@ -19,7 +12,7 @@ export type Box = {
   readonly opacity?: number;
   readonly native?: boolean;
   readonly pressable?: boolean;
-  readonly hitSlop?: Edges;
+  readonly hitSlop?: EdgeInsets;
   readonly pointerEvents?: string;
   readonly background?: string;
   readonly clips?: boolean;
