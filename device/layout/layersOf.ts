@@ -1,4 +1,5 @@
 import { containsRect, type Rect } from '../fabric/geometry';
+import { componentOf } from '../fabric/viewManagers';
 import { EPSILON } from './dp';
 import type { LayoutView } from './LayoutFile';
 import type { LayoutIndex } from './LayoutIndex';
@@ -13,8 +14,6 @@ export type Layers = {
   isCovered(view: LayoutView): boolean;
 };
 
-const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
-
 /**
  * The layers a state is drawn in. A barrier is a native view over the whole window that takes
  * touches and draws nothing of its own on top: a pressable (the scrim) or an empty view (a guard
@@ -25,7 +24,7 @@ export function layersOf(index: LayoutIndex): Layers {
   const windowRect: Rect = { x: 0, y: 0, width, height };
   const barriers = index.views.filter(
     (view) =>
-      MODALS.has(view.component) ||
+      componentOf(view.component).modal ||
       (containsRect(view.frame, windowRect, EPSILON) &&
         takesTouches(index, view) &&
         (view.pressable || (view.component === 'RCTView' && index.childrenOf(view).length === 0))),

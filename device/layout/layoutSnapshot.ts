@@ -10,6 +10,7 @@ import {
 import type { NativeView } from '../fabric/nativeViewTree';
 import type { Props, ShadowNode } from '../fabric/ShadowNode';
 import { sliceChildPairs } from '../fabric/sliceChildPairs';
+import { componentOf } from '../fabric/viewManagers';
 import { viewTraits } from '../fabric/viewTraits';
 import { viewTransform } from '../fabric/viewTransform';
 import { textOf } from '../tree/query';
@@ -37,8 +38,6 @@ type Drawing = {
   readonly opacity: number;
   readonly transform: Affine | null;
 };
-
-const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
 
 /**
  * The laid-out state of the surface as a phone would draw it now: native views in the order
@@ -93,7 +92,7 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
 
 function ownDrawing(view: NativeView, outer: Drawing, windowRect: Rect): Drawing {
   // A modal's content is drawn in a window of its own, over everything.
-  const base = MODALS.has(view.viewName)
+  const base = componentOf(view.viewName).modal
     ? { clip: windowRect, opacity: 1, transform: null }
     : outer;
   const opacity = typeof view.props.opacity === 'number' ? view.props.opacity : 1;
@@ -138,7 +137,7 @@ function describeView(
     pointerEvents: typeof props.pointerEvents === 'string' ? props.pointerEvents : 'auto',
     accessibility: readAccessibility(props),
     text:
-      component === 'RCTText' || paragraph
+      componentOf(component).family === 'paragraph' || paragraph
         ? describeText(node, props, laidOut, drawing.transform, paragraph)
         : null,
     scroll:

@@ -1,12 +1,11 @@
 import type { EdgeInsets } from '../fabric/geometry';
 import type { Props } from '../fabric/ShadowNode';
+import { clipsChildren as clipsWith, componentOf } from '../fabric/viewManagers';
 import { hexColor } from './hexColor';
 import type { LayoutAccessibility } from './LayoutFile';
 
-const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
-
 export function isScrollView(component: string): boolean {
-  return SCROLL_VIEWS.has(component);
+  return componentOf(component).yoga === 'scrollView';
 }
 
 /**
@@ -19,10 +18,9 @@ export function isPressable(component: string, props: Props): boolean {
   return !isScrollView(component) && props.onResponderRelease === true;
 }
 
-/** React Native's views clip only for `overflow: hidden` or `scroll`; scroll views unless `visible`. */
+/** The component's clipping rule under these props (the table's, which the touch search follows too). */
 export function clipsChildren(component: string, props: Props): boolean {
-  if (isScrollView(component)) return props.overflow !== 'visible';
-  return props.overflow === 'hidden' || props.overflow === 'scroll';
+  return clipsWith(componentOf(component), props);
 }
 
 /** Border and padding in dp: where a paragraph's content box starts inside its frame. */

@@ -13,6 +13,7 @@ import type { DeviceConfig } from '../../runtime/DeviceConfig';
 import type { EdgeInsets, Rect } from '../geometry';
 import type { ShadowNode } from '../ShadowNode';
 import type { SizeConstraint } from '../text/layoutParagraph';
+import { componentOf, type YogaKind } from '../viewManagers';
 import { measureParagraph, type Paragraph } from './measureParagraph';
 import { withSafeArea } from './safeAreaStyle';
 import { createYogaConfig } from './yogaConfig';
@@ -29,14 +30,16 @@ export type ScrollOffsets = ReadonlyMap<number, { x: number; y: number }>;
 
 type Kind = 'root' | 'view' | 'text' | 'scroll' | 'modal' | 'safeArea';
 
-const KINDS: Record<string, Kind> = {
-  RCTText: 'text',
-  AndroidTextInput: 'text',
-  RCTScrollView: 'scroll',
-  AndroidHorizontalScrollView: 'scroll',
-  RCTModalHostView: 'modal',
-  ModalHostView: 'modal',
-  RNCSafeAreaView: 'safeArea',
+const KINDS: Record<YogaKind, Kind> = {
+  view: 'view',
+  leaf: 'view',
+  rawText: 'view',
+  virtualText: 'view',
+  paragraph: 'text',
+  textInput: 'text',
+  scrollView: 'scroll',
+  modal: 'modal',
+  safeAreaView: 'safeArea',
 };
 
 type Measurement = { readonly key: string; readonly result: Paragraph };
@@ -160,7 +163,7 @@ export class YogaLayout {
   // ---- Mirroring the shadow tree ---------------------------------------------------------
 
   private sync(node: ShadowNode, provider: number | null, removed: Entry[], isRoot = false): Entry {
-    const kind: Kind = isRoot ? 'root' : (KINDS[node.viewName] ?? 'view');
+    const kind: Kind = isRoot ? 'root' : KINDS[componentOf(node.viewName).yoga];
     let entry = this.entries.get(node.tag);
     if (entry && entry.kind !== kind) {
       removed.push(entry);
