@@ -228,9 +228,12 @@ export class FabricUIManager {
         message: `The native driver animates ${layoutOnly.join(', ')} of view ${tag}: Android's view managers have no setter for layout props, so the view would not move`,
       });
     }
-    this.overrides.set(tag, { ...this.overrides.get(tag), ...props });
+    const written = { ...this.overrides.get(tag), ...props };
+    this.overrides.set(tag, written);
     const started = Date.now();
-    this.remount();
+    // Only the view and what it holds draw differently: nothing is mounted or moved.
+    const view = this.hierarchy.view(tag);
+    if (view) this.nativeRoot = this.hierarchy.redraw(tag, { ...view.node.props, ...written });
     this.nativeMs += Date.now() - started;
   }
 

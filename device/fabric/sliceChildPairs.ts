@@ -1,5 +1,5 @@
 import type { ShadowNode } from './ShadowNode';
-import { viewTraits } from './viewTraits';
+import { keepsChildren, mountsView, viewTraits } from './viewTraits';
 
 /** One entry of the list the renderer diffs for a native parent. */
 export interface ChildPair {
@@ -19,15 +19,13 @@ export interface ChildPair {
 export function sliceChildPairs(parent: ShadowNode): ChildPair[] {
   const pairs: Array<ChildPair & { readonly orderIndex: number }> = [];
   const slice = (node: ShadowNode, staticIndex: { at: number }) => {
-    const childrenFormStackingContext = viewTraits(node).childrenFormStackingContext;
+    const parentTraits = viewTraits(node);
     for (const child of node.children) {
       const traits = viewTraits(child);
-      const concrete = (traits.formsView || childrenFormStackingContext) && !traits.forceFlatten;
-      const flattened =
-        (!traits.formsStackingContext && !childrenFormStackingContext) || traits.forceFlatten;
+      const flattened = !keepsChildren(traits, parentTraits);
       const pair = {
         node: child,
-        mounted: concrete && !traits.virtual,
+        mounted: mountsView(traits, parentTraits),
         flattened,
         orderIndex: traits.orderIndex,
       };

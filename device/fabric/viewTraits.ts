@@ -131,9 +131,23 @@ export function viewTraits(node: ShadowNode): ViewTraits {
  * forces one for each of its direct children, so pass the parent when it is known.
  */
 export function formsNativeView(node: ShadowNode, parent?: ShadowNode): boolean {
-  const own = viewTraits(node);
-  const forcedByParent = parent !== undefined && viewTraits(parent).childrenFormStackingContext;
+  return mountsView(viewTraits(node), parent && viewTraits(parent));
+}
+
+/** `formsNativeView` from traits already worked out: the parent's, when it is known. */
+export function mountsView(own: ViewTraits, parent?: ViewTraits): boolean {
+  const forcedByParent = parent?.childrenFormStackingContext === true;
   return (own.formsView || forcedByParent) && !own.forceFlatten && !own.virtual;
+}
+
+/**
+ * Whether the node's children stay inside it; otherwise they are hoisted into the list of the
+ * nearest ancestor that keeps its children. A parent with `collapsableChildren={false}` makes
+ * each direct child keep its own.
+ */
+export function keepsChildren(own: ViewTraits, parent?: ViewTraits): boolean {
+  const forcedByParent = parent?.childrenFormStackingContext === true;
+  return (own.formsStackingContext || forcedByParent) && !own.forceFlatten;
 }
 
 /** A View keeps its children inside its own view when it must draw or act as one layer. */
