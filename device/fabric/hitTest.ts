@@ -1,4 +1,4 @@
-import { containsPoint, edgeInsetsOf, grow, invert, mapPoint } from './geometry';
+import { containsPoint, edgeInsetsOf, grow, invert, mapPoint, type Rect } from './geometry';
 import type { NativeView } from './nativeViewTree';
 import { clipsChildren, componentOf, isEnabled } from './viewManagers';
 import { viewTransform } from './viewTransform';
@@ -89,10 +89,18 @@ function parsePointerEvents(props: NativeView['props']): PointerEvents {
   return value === 'none' || value === 'box-none' || value === 'box-only' ? value : 'auto';
 }
 
-/** Inside the frame, widened by hit slop on the views that support it; right and bottom edges excluded. */
+/** Inside the answering area; right and bottom edges excluded. */
 function contains(view: NativeView, x: number, y: number): boolean {
+  return containsPoint(touchArea(view), { x, y });
+}
+
+/**
+ * Where the view answers touches, in its layout coordinates (its ancestors' transforms not
+ * applied): its frame, widened by hit slop on the views that read it.
+ */
+export function touchArea(view: NativeView): Rect {
   const slop = componentOf(view.viewName).readsPointerEvents
     ? edgeInsetsOf(view.props.hitSlop)
     : null;
-  return containsPoint(grow(view.frame, slop), { x, y });
+  return grow(view.frame, slop);
 }

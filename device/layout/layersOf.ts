@@ -3,7 +3,6 @@ import { componentOf } from '../fabric/viewManagers';
 import { EPSILON } from './dp';
 import type { LayoutView } from './LayoutFile';
 import type { LayoutIndex } from './LayoutIndex';
-import { takesTouches } from './takesTouches';
 
 export type Layers = {
   /** Views that take every touch over the whole window: a dialog's barrier, a touch guard. */
@@ -15,8 +14,8 @@ export type Layers = {
 };
 
 /**
- * The layers a state is drawn in. A barrier is a native view over the whole window that takes
- * touches and draws nothing of its own on top: a pressable (the scrim) or an empty view (a guard
+ * The layers a state is drawn in. A barrier is a native view over the whole window that the touch
+ * search stops at and that draws nothing of its own on top: a pressable (the scrim) or an empty view (a guard
  * that swallows touches while a dialog fades); a modal's own window starts a layer too.
  */
 export function layersOf(index: LayoutIndex): Layers {
@@ -26,7 +25,7 @@ export function layersOf(index: LayoutIndex): Layers {
     (view) =>
       componentOf(view.component).modal ||
       (containsRect(view.frame, windowRect, EPSILON) &&
-        takesTouches(index, view) &&
+        takesTouches(view) &&
         (view.pressable || (view.component === 'RCTView' && index.childrenOf(view).length === 0))),
   );
   const starts = barriers.map((barrier) => index.drawIndex(barrier));
@@ -39,4 +38,9 @@ export function layersOf(index: LayoutIndex): Layers {
     layerOf,
     isCovered: (view) => layerOf(view) < barriers.length,
   };
+}
+
+/** The touch search stops at the view somewhere over it (the snapshot asked at its corners). */
+function takesTouches(view: LayoutView): boolean {
+  return view.touch?.probes.some((probe) => probe.reaches) ?? false;
 }

@@ -4,7 +4,14 @@ import type { Props, ShadowNode } from '../fabric/ShadowNode';
 import { componentOf } from '../fabric/viewManagers';
 import { textOf } from '../tree/query';
 import { hexColor } from './hexColor';
-import type { LayoutFile, LayoutText, LayoutView, LayoutWindowInfo, TextLine } from './LayoutFile';
+import type {
+  LayoutFile,
+  LayoutText,
+  LayoutTouch,
+  LayoutView,
+  LayoutWindowInfo,
+  TextLine,
+} from './LayoutFile';
 import type { LayoutSource, ParagraphLayout } from './LayoutSource';
 import {
   clipsChildren,
@@ -14,6 +21,7 @@ import {
   isScrollView,
   readAccessibility,
 } from './readViewProps';
+import { TouchProbes } from './touchProbes';
 
 export type SnapshotInfo = {
   readonly scenario: string;
@@ -35,20 +43,38 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
   if (root && native) {
     const parents = new Map<number, number>();
     indexParents(root, parents);
+    const probes = new TouchProbes(native, {
+      x: 0,
+      y: 0,
+      width: info.window.width,
+      height: info.window.height,
+    });
     const describe = (
       node: ShadowNode,
       props: Props,
-      isNative: boolean,
       frame: Rect,
       drawing: Drawing,
-    ) => views.push(describeView(source, node, props, isNative, frame, drawing, parents));
+      touch: NativeView | null,
+    ) =>
+      views.push(
+        describeView(
+          source,
+          node,
+          props,
+          frame,
+          drawing,
+          parents,
+          touch !== null,
+          touch && probes.touchOf(touch),
+        ),
+      );
     const walk = (view: NativeView) => {
       if (!view.drawing.drawn) return;
-      describe(view.node, view.props, true, view.frame, view.drawing);
+      describe(view.node, view.props, view.frame, view.drawing, view);
       for (const item of view.drawOrder) {
         if (!isHoisted(item)) walk(item);
         else if (item.drawing.drawn && item.frame) {
-          describe(item.node, item.node.props, false, item.frame, item.drawing);
+          describe(item.node, item.node.props, item.frame, item.drawing, null);
         }
       }
     };
@@ -71,10 +97,11 @@ function describeView(
   source: LayoutSource,
   node: ShadowNode,
   props: Props,
-  isNative: boolean,
   laidOut: Rect,
   drawing: Drawing,
   parents: ReadonlyMap<number, number>,
+  isNative: boolean,
+  touch: LayoutTouch | null,
 ): LayoutView {
   const component = node.viewName;
   const paragraph = source.paragraph(node.tag);
@@ -103,6 +130,7 @@ function describeView(
       componentOf(component).family === 'paragraph' || paragraph
         ? describeText(node, props, laidOut, drawing.transform, paragraph)
         : null,
+    touch,
     scroll:
       offset === null
         ? null

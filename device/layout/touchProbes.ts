@@ -1,0 +1,72 @@
+import {
+  centre,
+  containsPoint,
+  containsRect,
+  mapRect,
+  type Point,
+  type Rect,
+} from '../fabric/geometry';
+import { hitTest, touchArea } from '../fabric/hitTest';
+import type { NativeView } from '../fabric/nativeViewTree';
+import { APP_TEST_IDS } from './appViews';
+import { EPSILON } from './dp';
+import type { LayoutTouch, TouchProbe } from './LayoutFile';
+import { isPressable } from './readViewProps';
+
+/**
+ * Asks the touch search taps use (fabric/hitTest.ts) about the views the checks must reach:
+ * the shown pressables, the dialog's surface and the views over the whole window (the layers'
+ * barriers). Clipping and hit slop are rectangles, so the area's centre and corners tell
+ * whether all of it answers; a view drawn over part of it is found at the corner it covers.
+ */
+export class TouchProbes {
+  private readonly views = new Map<number, NativeView>();
+
+  constructor(
+    private readonly root: NativeView,
+    private readonly window: Rect,
+  ) {
+    const visit = (view: NativeView) => {
+      this.views.set(view.tag, view);
+      for (const child of view.children) visit(child);
+    };
+    visit(root);
+  }
+
+  /** Null for views the checks do not ask about, and for those nothing of which is in sight. */
+  touchOf(view: NativeView): LayoutTouch | null {
+    if (!view.drawing.drawn || view.drawing.visible === null) return null;
+    const asked =
+      isPressable(view.viewName, view.props) ||
+      view.props.testID === APP_TEST_IDS.dialogSurface ||
+      containsRect(view.drawing.window, this.window, EPSILON);
+    if (!asked) return null;
+    const area = mapRect(view.drawing.transform, touchArea(view));
+    const inset = (size: number) => Math.min(0.5, size / 4);
+    const left = area.x + inset(area.width);
+    const top = area.y + inset(area.height);
+    const right = area.x + area.width - inset(area.width);
+    const bottom = area.y + area.height - inset(area.height);
+    const corners: Point[] = [
+      { x: left, y: top },
+      { x: right, y: top },
+      { x: right, y: bottom },
+      { x: left, y: bottom },
+    ];
+    // A corner the ancestors clip away is for scrolling to bring in, not a part that fails.
+    const { clip } = view.drawing;
+    const inSight = corners.filter((corner) => clip !== null && containsPoint(clip, corner));
+    const points = [centre(view.drawing.window), ...inSight];
+    return { area, probes: points.map((point) => this.probe(view, point)) };
+  }
+
+  private probe(view: NativeView, point: Point): TouchProbe {
+    const found = hitTest(this.root, point.x, point.y);
+    let reaches = false;
+    for (let at = found; at && !reaches; ) {
+      reaches = at.tag === view.tag;
+      at = at.parentTag === null ? null : (this.views.get(at.parentTag) ?? null);
+    }
+    return { x: point.x, y: point.y, tag: found?.tag ?? null, reaches };
+  }
+}
