@@ -1,5 +1,5 @@
 import type { DeviceServices } from '../runtime/DeviceServices';
-import type { Rect } from './geometry';
+import type { EdgeInsets, Rect } from './geometry';
 import { hitTest } from './hitTest';
 import { LAYOUT_ONLY_PROPS } from './layoutOnlyProps';
 import { NativeViewHierarchy } from './NativeViewHierarchy';
@@ -182,6 +182,11 @@ export class FabricUIManager {
 
   contentSize(tag: number): { width: number; height: number } | null {
     return this.contentSizes.get(tag) ?? null;
+  }
+
+  /** A text node's padding plus border, as its layout resolved them. */
+  contentInsets(tag: number): EdgeInsets | null {
+    return this.yoga.contentInsets(tag);
   }
 
   /** A text node's paragraph as laid out in its frame. */

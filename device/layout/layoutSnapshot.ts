@@ -1,4 +1,11 @@
-import { type Affine, edgeInsetsOf, mapPoint, mapRect, type Rect } from '../fabric/geometry';
+import {
+  type Affine,
+  type EdgeInsets,
+  edgeInsetsOf,
+  mapPoint,
+  mapRect,
+  type Rect,
+} from '../fabric/geometry';
 import type { Drawing, HoistedNode, NativeView } from '../fabric/nativeViewTree';
 import type { Props, ShadowNode } from '../fabric/ShadowNode';
 import { componentOf } from '../fabric/viewManagers';
@@ -16,7 +23,6 @@ import type { LayoutSource, ParagraphLayout } from './LayoutSource';
 import {
   clipsChildren,
   colorProp,
-  contentInsets,
   isPressable,
   isScrollView,
   readAccessibility,
@@ -89,6 +95,8 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
   };
 }
 
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
 function isHoisted(item: NativeView | HoistedNode): item is HoistedNode {
   return 'hoisted' in item;
 }
@@ -128,7 +136,14 @@ function describeView(
     accessibility: readAccessibility(props),
     text:
       componentOf(component).family === 'paragraph' || paragraph
-        ? describeText(node, props, laidOut, drawing.transform, paragraph)
+        ? describeText(
+            node,
+            props,
+            laidOut,
+            drawing.transform,
+            paragraph,
+            source.contentInsets(node.tag),
+          )
         : null,
     touch,
     scroll:
@@ -150,8 +165,9 @@ function describeText(
   laidOut: Rect,
   transform: Affine | null,
   paragraph: ParagraphLayout | null,
+  laidOutInsets: EdgeInsets | null,
 ): LayoutText {
-  const insets = contentInsets(props);
+  const insets = laidOutInsets ?? NO_INSETS;
   const originX = laidOut.x + insets.left;
   const originY = laidOut.y + insets.top;
   const lines: TextLine[] = (paragraph?.lines ?? []).map((line) => ({

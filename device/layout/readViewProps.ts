@@ -1,4 +1,3 @@
-import type { EdgeInsets } from '../fabric/geometry';
 import type { Props } from '../fabric/ShadowNode';
 import { clipsChildren as clipsWith, componentOf } from '../fabric/viewManagers';
 import { hexColor } from './hexColor';
@@ -21,35 +20,6 @@ export function isPressable(component: string, props: Props): boolean {
 /** The component's clipping rule under these props (the table's, which the touch search follows too). */
 export function clipsChildren(component: string, props: Props): boolean {
   return clipsWith(componentOf(component), props);
-}
-
-/** Border and padding in dp: where a paragraph's content box starts inside its frame. */
-export function contentInsets(props: Props): EdgeInsets {
-  const read = (prefix: string, suffix: string) => {
-    const all = numberOr(props[`${prefix}${suffix}`], 0);
-    const side = (name: string, axis: string, logical?: string) =>
-      numberOr(
-        props[`${prefix}${name}${suffix}`],
-        numberOr(
-          logical === undefined ? undefined : props[`${prefix}${logical}${suffix}`],
-          numberOr(props[`${prefix}${axis}${suffix}`], all),
-        ),
-      );
-    return {
-      top: side('Top', 'Vertical'),
-      right: side('Right', 'Horizontal', 'End'),
-      bottom: side('Bottom', 'Vertical'),
-      left: side('Left', 'Horizontal', 'Start'),
-    };
-  };
-  const padding = read('padding', '');
-  const border = read('border', 'Width');
-  return {
-    top: padding.top + border.top,
-    right: padding.right + border.right,
-    bottom: padding.bottom + border.bottom,
-    left: padding.left + border.left,
-  };
 }
 
 /** What a view tells accessibility services, read as ReactAccessibilityDelegate reads it. */

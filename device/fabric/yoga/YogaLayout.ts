@@ -72,6 +72,8 @@ class Entry {
   /** For text: this revision's measurements, and the paragraph as laid out in its frame. */
   measurements: Measurement[] = [];
   paragraph: Paragraph | null = null;
+  /** For text: Yoga's padding plus border, where the content box starts inside the frame. */
+  contentInsets: EdgeInsets | null = null;
   /** For a safe-area view: the provider it takes insets from, and the insets it took. */
   provider: number | null = null;
   insets: EdgeInsets | null = null;
@@ -109,6 +111,11 @@ export class YogaLayout {
   /** The paragraph of a text node as laid out in its last frame. */
   paragraph(tag: number): Paragraph | null {
     return this.entries.get(tag)?.paragraph ?? null;
+  }
+
+  /** A text node's padding plus border as Yoga resolved them; null for any other node. */
+  contentInsets(tag: number): EdgeInsets | null {
+    return this.entries.get(tag)?.contentInsets ?? null;
   }
 
   /** How many Yoga nodes are alive. */
@@ -350,6 +357,12 @@ export class YogaLayout {
   private settleParagraph(entry: Entry): void {
     const yoga = entry.yoga;
     const inset = (edge: Edge) => yoga.getComputedPadding(edge) + yoga.getComputedBorder(edge);
+    entry.contentInsets = {
+      top: inset(Edge.Top),
+      right: inset(Edge.Right),
+      bottom: inset(Edge.Bottom),
+      left: inset(Edge.Left),
+    };
     const width = Math.max(0, entry.width - inset(Edge.Left) - inset(Edge.Right));
     const height = Math.max(0, entry.height - inset(Edge.Top) - inset(Edge.Bottom));
     entry.paragraph = this.measureAt(
