@@ -148,11 +148,15 @@ export function hostComponent(viewName: string): HostComponent | null {
 }
 
 /**
- * The entry for a node the device already accepted. createNode faults on a name outside the
- * table; past it, an unknown name is laid out, mounted and searched as a plain concrete view.
+ * The entry for a node the device already accepted: createNode faults on a name outside the
+ * table, and the layout, mounting and touch search will not guess what such a view would do.
  */
 export function componentOf(viewName: string): HostComponent {
-  return hostComponent(viewName) ?? base;
+  const component = hostComponent(viewName);
+  if (!component) {
+    throw new Error(`No host component "${viewName}" in the table (device/fabric/viewManagers.ts)`);
+  }
+  return component;
 }
 
 export function isKnownComponent(viewName: string): boolean {

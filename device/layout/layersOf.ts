@@ -26,7 +26,8 @@ export function layersOf(index: LayoutIndex): Layers {
       componentOf(view.component).modal ||
       (containsRect(view.frame, windowRect, EPSILON) &&
         takesTouches(view) &&
-        (view.pressable || (view.component === 'RCTView' && index.childrenOf(view).length === 0))),
+        (view.pressable ||
+          (componentOf(view.component).family === 'view' && index.childrenOf(view).length === 0))),
   );
   const starts = barriers.map((barrier) => index.drawIndex(barrier));
   const layerOf = (view: LayoutView) => {
