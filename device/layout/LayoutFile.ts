@@ -127,6 +127,11 @@ export type LayoutTouch = {
   /** Where it answers touches, in window dp: its frame, widened by hit slop where a phone reads it. */
   readonly area: Rect;
   /**
+   * The part of `area` the search gives it along the lines through its frame's centre: all of
+   * it, unless views drawn over it (a neighbour's hit slop) or its ancestors take some.
+   */
+  readonly answering: Rect;
+  /**
    * The frame's centre, then those of the area's corners (top-left, top-right, bottom-right,
    * bottom-left), each just inside it, that the ancestors' clipping leaves in sight.
    */

@@ -132,13 +132,13 @@ describe('checkTouchTargets', () => {
     ]);
   });
 
-  it('finds a corner of the answering area that a view drawn after it takes', () => {
-    const button: Box = { frame: [16, 100, 100, 48], pressable: true, testID: 'save' };
-    const badge: Box = { frame: [100, 90, 30, 30], testID: 'badge' };
-    expect(checkTouchTargets(screen([button, badge]))).toEqual([
-      '"save" (RCTView#2) does not answer all of its 100 × 48 dp: a touch at (115.5, 100.5) reaches "badge" (RCTView#3)',
+  it('counts only the part of the area the touch search gives it, not what a view drawn over it takes', () => {
+    const button: Box = { frame: [16, 100, 60, 48], pressable: true, testID: 'save' };
+    const next: Box = { frame: [60, 100, 60, 48], pressable: true, testID: 'next' };
+    expect(checkTouchTargets(screen([button, next]))).toEqual([
+      '"save" (RCTView#2) answers touches over 44 × 48 dp (frame 60 × 48, no hit slop, of 60 × 48: a touch at (75.5, 100.5) reaches "next" (RCTView#3)): a touch target needs 48 × 48 dp',
     ]);
-    expect(checkTouchTargets(screen([button, { ...badge, pointerEvents: 'none' }]))).toEqual([]);
+    expect(checkTouchTargets(screen([button, { ...next, pointerEvents: 'none' }]))).toEqual([]);
   });
 });
 

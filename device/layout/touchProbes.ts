@@ -57,7 +57,40 @@ export class TouchProbes {
     const { clip } = view.drawing;
     const inSight = corners.filter((corner) => clip !== null && containsPoint(clip, corner));
     const points = [centre(view.drawing.window), ...inSight];
-    return { area, probes: points.map((point) => this.probe(view, point)) };
+    const probes = points.map((point) => this.probe(view, point));
+    return { area, answering: this.answering(view, area, probes), probes };
+  }
+
+  /**
+   * How far the view answers along the lines through its frame's centre: the whole area when
+   * the search gives it every corner in sight; otherwise each side found by bisection, to a
+   * sixty-fourth of a dp, from the centre towards the area's edge.
+   */
+  private answering(view: NativeView, area: Rect, probes: readonly TouchProbe[]): Rect {
+    const [middle, ...corners] = probes;
+    if (!middle?.reaches)
+      return { x: middle?.x ?? area.x, y: middle?.y ?? area.y, width: 0, height: 0 };
+    if (corners.every((corner) => corner.reaches)) return area;
+    const reaches = (x: number, y: number) => this.probe(view, { x, y }).reaches;
+    const edge = (from: number, to: number, at: (t: number) => boolean) => {
+      // `from` reaches; find how far towards `to` it still does.
+      if (at(to)) return to;
+      let inside = from;
+      let outside = to;
+      while (Math.abs(outside - inside) > 1 / 64) {
+        const half = (inside + outside) / 2;
+        if (at(half)) inside = half;
+        else outside = half;
+      }
+      return inside;
+    };
+    const { x, y } = middle;
+    const step = 1 / 64;
+    const left = edge(x, area.x, (t) => reaches(t, y));
+    const right = edge(x, area.x + area.width - step, (t) => reaches(t, y)) + step;
+    const top = edge(y, area.y, (t) => reaches(x, t));
+    const bottom = edge(y, area.y + area.height - step, (t) => reaches(x, t)) + step;
+    return { x: left, y: top, width: right - left, height: bottom - top };
   }
 
   private probe(view: NativeView, point: Point): TouchProbe {
