@@ -2,7 +2,6 @@ import { type Affine, compose, intersect, mapRect, type Rect, ZERO_RECT } from '
 import type { Props, ShadowNode } from './ShadowNode';
 import { sliceChildPairs } from './sliceChildPairs';
 import { clipsChildren, componentOf } from './viewManagers';
-import { viewTraits } from './viewTraits';
 import { viewTransform } from './viewTransform';
 
 /**
@@ -98,7 +97,7 @@ export function buildNativeViewTree(
           const child = build(pair.node, node.tag, !pair.flattened, inner);
           children.push(child);
           drawOrder.push(child);
-        } else if (!viewTraits(pair.node).virtual) {
+        } else if (!pair.virtual) {
           drawOrder.push(hoistedNode(pair.node, frames.get(pair.node.tag), inner));
         }
       }

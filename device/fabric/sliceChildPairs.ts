@@ -8,6 +8,8 @@ export interface ChildPair {
   readonly mounted: boolean;
   /** Its children are hoisted into this same list rather than mounted inside it. */
   readonly flattened: boolean;
+  /** Nested text: made for its events, never inserted, and drawn by its paragraph. */
+  readonly virtual: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function sliceChildPairs(parent: ShadowNode): ChildPair[] {
         node: child,
         mounted: mountsView(traits, parentTraits),
         flattened,
+        virtual: traits.virtual,
         orderIndex: traits.orderIndex,
       };
       if (traits.isStatic) {
@@ -47,5 +50,10 @@ export function sliceChildPairs(parent: ShadowNode): ChildPair[] {
         .sort((a, b) => a.pair.orderIndex - b.pair.orderIndex || a.index - b.index)
         .map(({ pair }) => pair)
     : pairs;
-  return ordered.map(({ node, mounted, flattened }) => ({ node, mounted, flattened }));
+  return ordered.map(({ node, mounted, flattened, virtual }) => ({
+    node,
+    mounted,
+    flattened,
+    virtual,
+  }));
 }
