@@ -4,6 +4,10 @@ import { sliceChildPairs } from './sliceChildPairs';
 import { clipsChildren, componentOf } from './viewManagers';
 import { viewTransform } from './viewTransform';
 
+// The views Android's mounting layer holds for a committed tree, and how each is drawn: follows
+// node_modules/react-native/ReactCommon/react/renderer/mounting/Differentiator.cpp (which nodes
+// get a view, in which list) and ReactAndroid/.../fabric/mounting/SurfaceMountingManager.kt.
+
 /**
  * How a view is drawn, worked out once as it is mounted, from its drawn props and its native
  * ancestors': what the snapshot writes, what the hierarchy answers and what the checks read.

@@ -16,8 +16,9 @@ import { isPressable } from './readViewProps';
 /**
  * Asks the touch search taps use (fabric/hitTest.ts) about the views the checks must reach:
  * the shown pressables, the dialog's surface and the views over the whole window (the layers'
- * barriers). Clipping and hit slop are rectangles, so the area's centre and corners tell
- * whether all of it answers; a view drawn over part of it is found at the corner it covers.
+ * barriers). Clipping and hit slop are rectangles, so when the search gives the view the
+ * centre and every corner in sight, all of the area answers; a view drawn over part of it is
+ * found at a corner it takes, and how much it leaves is then measured along the centre lines.
  */
 export class TouchProbes {
   private readonly views = new Map<number, NativeView>();
