@@ -3,7 +3,7 @@ import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
 import type { Device, DeviceRecord, LeftBehind, TouchPhase } from './Device';
 import type { FabricUIManager } from './fabric/FabricUIManager';
-import { centre, type Point, type Rect, type Size } from './fabric/geometry';
+import { centre, type EdgeInsets, type Point, type Rect, type Size } from './fabric/geometry';
 import { hitTest } from './fabric/hitTest';
 import type { CommitListener } from './fabric/MountingLayer';
 import type { NativeView } from './fabric/nativeViewTree';
@@ -94,6 +94,10 @@ export class DeviceFront implements Device {
 
   paragraph(tag: number): ParagraphLayout | null {
     return this.parts.fabric.paragraph(tag);
+  }
+
+  contentInsets(tag: number): EdgeInsets | null {
+    return this.parts.fabric.contentInsets(tag);
   }
 
   scrollOffset(tag: number): Point {

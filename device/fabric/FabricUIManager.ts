@@ -3,7 +3,7 @@ import { recordAccessibilityEvent } from './accessibilityEvents';
 import { type BuildNode, createBuildNode, sealNode } from './buildingNodes';
 import { EventDispatcher, Priority } from './EventDispatcher';
 import { Gestures } from './Gestures';
-import type { Point } from './geometry';
+import type { EdgeInsets, Point } from './geometry';
 import { LayoutEvents } from './LayoutEvents';
 import { type CommitListener, MountingLayer } from './MountingLayer';
 import type { NativeViewHierarchy } from './NativeViewHierarchy';
@@ -77,6 +77,11 @@ export class FabricUIManager {
   /** The native views a phone has mounted now. */
   nativeTree(): NativeView | null {
     return this.mounting.nativeTree();
+  }
+
+  /** A text node's padding plus border, as its layout resolved them. */
+  contentInsets(tag: number): EdgeInsets | null {
+    return this.mounting.contentInsets(tag);
   }
 
   /** A text node's paragraph as laid out in its frame. */
@@ -187,7 +192,7 @@ export class FabricUIManager {
 
   /** The native driver writes straight to a native view, past the shadow tree. */
   updateViewProps(tag: number, props: Record<string, unknown>): void {
-    this.mounting.updateViewProps(this.current, tag, props);
+    this.mounting.updateViewProps(tag, props);
   }
 
   /** What the native driver or `setNativeProps` has written to a view. */

@@ -1,5 +1,5 @@
 import type { DeviceServices } from '../runtime/DeviceServices';
-import type { Point } from './geometry';
+import type { EdgeInsets, Point } from './geometry';
 import { LAYOUT_ONLY_PROPS } from './layoutOnlyProps';
 import { NativeViewHierarchy } from './NativeViewHierarchy';
 import { buildNativeViewTree, type NativeView } from './nativeViewTree';
@@ -43,6 +43,11 @@ export class MountingLayer {
   /** The native views a phone has mounted now. */
   nativeTree(): NativeView | null {
     return this.nativeRoot;
+  }
+
+  /** A text node's padding plus border, as its layout resolved them. */
+  contentInsets(tag: number): EdgeInsets | null {
+    return this.yoga.contentInsets(tag);
   }
 
   /** A text node's paragraph as laid out in its frame. */
@@ -91,7 +96,7 @@ export class MountingLayer {
   }
 
   /** The native driver writes straight to a native view, past the shadow tree. */
-  updateViewProps(revision: ShadowTreeRevision, tag: number, props: Record<string, unknown>): void {
+  updateViewProps(tag: number, props: Record<string, unknown>): void {
     const layoutOnly = Object.keys(props).filter((key) => LAYOUT_ONLY_PROPS.has(key));
     if (layoutOnly.length > 0) {
       this.services.fault({
@@ -99,9 +104,12 @@ export class MountingLayer {
         message: `The native driver animates ${layoutOnly.join(', ')} of view ${tag}: Android's view managers have no setter for layout props, so the view would not move`,
       });
     }
-    this.overrides.set(tag, { ...this.overrides.get(tag), ...props });
+    const written = { ...this.overrides.get(tag), ...props };
+    this.overrides.set(tag, written);
     const started = Date.now();
-    this.remount(revision);
+    // Only the view and what it holds draw differently: nothing is mounted or moved.
+    const view = this.hierarchy.view(tag);
+    if (view) this.nativeRoot = this.hierarchy.redraw(tag, { ...view.node.props, ...written });
     this.nativeMs += Date.now() - started;
   }
 

@@ -87,6 +87,34 @@ describe('NativeViewHierarchy', () => {
     expect(hierarchy.view(3)?.props.opacity).toBe(0.5);
   });
 
+  it("draws a modal's content in its own window: the page's fading does not reach it", () => {
+    // As the layout snapshot has always drawn it: the dialog's window is not inside the page.
+    const hierarchy = new NativeViewHierarchy();
+    const modal = shadowNode('RCTModalHostView', 4, {}, [view(5, { opacity: 0.5 }, [site()])]);
+    commit(hierarchy, rootNode(view(2, { opacity: 0.2 }, [modal])));
+    expect(hierarchy.visibleOpacity(10)).toBeCloseTo(0.5);
+    expect(hierarchy.visibleOpacity(2)).toBeCloseTo(0.2);
+  });
+
+  it('redraws a driven view and its subtree in place, mounting and moving nothing', () => {
+    const hierarchy = new NativeViewHierarchy();
+    const root = rootNode(view(2, { opacity: 0.5 }, [view(3, { opacity: 0.5 }, [site()])]), box(4));
+    commit(hierarchy, root);
+    const untouched = hierarchy.view(4);
+    const tree = hierarchy.redraw(2, { ...root.children[0]?.props, opacity: 1 });
+    expect(hierarchy.tree()).toBe(tree);
+    expect(hierarchy.visibleOpacity(10)).toBeCloseTo(0.5);
+    expect(hierarchy.view(3)?.drawing.opacity).toBeCloseTo(0.5);
+    expect(hierarchy.view(4)).toBe(untouched);
+    expect(commit(hierarchy, root)).toEqual({
+      created: [],
+      deleted: [],
+      reparented: [],
+      detachedAndReattached: [],
+      leftWindow: [],
+    });
+  });
+
   it('hides a view under display: none, and one that is not mounted', () => {
     const hierarchy = new NativeViewHierarchy();
     commit(hierarchy, rootNode(view(2, { display: 'none' }, [site()]), view(3, { flex: 1 })));

@@ -1,5 +1,6 @@
 import { movedChildren } from './movedChildren';
-import type { NativeView } from './nativeViewTree';
+import { type NativeView, redrawView } from './nativeViewTree';
+import type { Props } from './ShadowNode';
 import { sliceChildPairs } from './sliceChildPairs';
 
 /** What the mounting layer did to native views in one commit. The root view is the surface's own. */
@@ -81,31 +82,56 @@ export class NativeViewHierarchy {
     return this.views.get(tag)?.parentTag ?? null;
   }
 
-  /** Drawn at all: the view and every ancestor are mounted, not `display: none`, and not fully transparent. */
+  /** Drawn at all: mounted, neither it nor an ancestor `display: none`, and not fully transparent. */
   isVisible(tag: number): boolean {
     return this.visibleOpacity(tag) > 0;
   }
 
-  /** The opacity the view is drawn with: its own times its ancestors'; 0 when hidden or not mounted. */
+  /** The opacity the view is drawn with, along its ancestors; 0 when hidden or not mounted. */
   visibleOpacity(tag: number): number {
-    let opacity = this.views.has(tag) ? 1 : 0;
-    for (let view = this.views.get(tag); view; ) {
-      if (view.props.display === 'none') return 0;
-      const own = view.props.opacity;
-      if (typeof own === 'number') opacity *= Math.min(1, Math.max(0, own));
-      view = view.parentTag === null ? undefined : this.views.get(view.parentTag);
+    const view = this.views.get(tag);
+    if (!view || view.drawing.hidden) return 0;
+    return view.drawing.opacity;
+  }
+
+  /**
+   * Draws a mounted view with new props (the native driver's writes on its committed ones) and
+   * its subtree inside it again, as a frame of the driver does on a phone: nothing is mounted,
+   * moved or removed, so there is nothing to diff. Returns the tree after it.
+   */
+  redraw(tag: number, props: Props): NativeView | null {
+    const view = this.views.get(tag);
+    const root = this.root;
+    if (!view || !root) return root;
+    const parent = view.parentTag === null ? null : (this.views.get(view.parentTag) ?? null);
+    let replaced = redrawView(view, props, parent, root.frame);
+    indexInto(replaced, this.views);
+    // Ancestors keep their drawing; each gets the new child in place of the old.
+    for (let was = view, up = parent; up; ) {
+      const old = was;
+      const now = replaced;
+      replaced = {
+        ...up,
+        children: up.children.map((child) => (child === old ? now : child)),
+        drawOrder: up.drawOrder.map((item) => (item === old ? now : item)),
+      };
+      this.views.set(up.tag, replaced);
+      was = up;
+      up = up.parentTag === null ? null : (this.views.get(up.parentTag) ?? null);
     }
-    return opacity;
+    this.root = replaced;
+    return replaced;
   }
 }
 
 /** Every view of a tree by tag, in drawing order (parents before their children). */
 function indexViews(root: NativeView): Map<number, NativeView> {
   const views = new Map<number, NativeView>();
-  const visit = (view: NativeView) => {
-    views.set(view.tag, view);
-    for (const child of view.children) visit(child);
-  };
-  visit(root);
+  indexInto(root, views);
   return views;
+}
+
+function indexInto(view: NativeView, views: Map<number, NativeView>): void {
+  views.set(view.tag, view);
+  for (const child of view.children) indexInto(child, views);
 }

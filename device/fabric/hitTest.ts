@@ -1,18 +1,9 @@
-import { containsPoint, edgeInsetsOf, grow, invert, mapPoint } from './geometry';
+import { containsPoint, edgeInsetsOf, grow, invert, mapPoint, type Rect } from './geometry';
 import type { NativeView } from './nativeViewTree';
+import { clipsChildren, componentOf, isEnabled } from './viewManagers';
 import { viewTransform } from './viewTransform';
 
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
-
-/** React Native's ViewGroup and its subclasses: the only views that read pointerEvents and hitSlop. */
-const REACT_VIEW_GROUPS = new Set([
-  'RCTView',
-  'RCTScrollContentView',
-  'AndroidHorizontalScrollContentView',
-  'RNCSafeAreaProvider',
-  'RNCSafeAreaView',
-]);
-const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
 
 /**
  * The view Android's touch-target search picks for a touch at (x, y) in window dp: the topmost
@@ -40,7 +31,7 @@ function topmostModal(view: NativeView): NativeView | null {
     if (!child) continue;
     const inner = topmostModal(child);
     if (inner) return inner;
-    if (child.viewName === 'RCTModalHostView') return child;
+    if (componentOf(child.viewName).modal) return child;
   }
   return null;
 }
@@ -64,7 +55,7 @@ function search(view: NativeView, x: number, y: number, mode: PointerEvents): Na
 function childTarget(view: NativeView, x: number, y: number): NativeView | null {
   if (view.children.length === 0) return null;
   // Outside its bounds, a clipping view hides its children from touches as from sight.
-  if (!contains(view, x, y) && clipsTouches(view)) return null;
+  if (!contains(view, x, y) && clipsChildren(componentOf(view.viewName), view.props)) return null;
   return searchChildren(view, x, y);
 }
 
@@ -84,8 +75,9 @@ function searchChildren(view: NativeView, x: number, y: number): NativeView | nu
 }
 
 function pointerEventsOf(view: NativeView): PointerEvents {
-  const declared = REACT_VIEW_GROUPS.has(view.viewName) ? parsePointerEvents(view.props) : 'auto';
-  if (isEnabled(view)) return declared;
+  const component = componentOf(view.viewName);
+  const declared = component.readsPointerEvents ? parsePointerEvents(view.props) : 'auto';
+  if (isEnabled(component, view.props)) return declared;
   // A disabled view never takes a touch itself; its children still may.
   if (declared === 'auto') return 'box-none';
   if (declared === 'box-only') return 'none';
@@ -97,38 +89,18 @@ function parsePointerEvents(props: NativeView['props']): PointerEvents {
   return value === 'none' || value === 'box-none' || value === 'box-only' ? value : 'auto';
 }
 
-/** The view managers that switch a view's enabled state off from props. */
-function isEnabled(view: NativeView): boolean {
-  const props = view.props;
-  switch (view.viewName) {
-    case 'RCTText':
-    case 'RCTSelectableText':
-      return props.disabled !== true;
-    case 'AndroidTextInput':
-      return props.editable !== false;
-    case 'AndroidSwitch':
-      return props.disabled !== true && props.enabled !== false;
-    case 'AndroidSwipeRefreshLayout':
-      return props.enabled !== false;
-    default:
-      return true;
-  }
-}
-
-/** Inside the frame, widened by hit slop on the views that support it; right and bottom edges excluded. */
+/** Inside the answering area; right and bottom edges excluded. */
 function contains(view: NativeView, x: number, y: number): boolean {
-  const slop = REACT_VIEW_GROUPS.has(view.viewName) ? edgeInsetsOf(view.props.hitSlop) : null;
-  return containsPoint(grow(view.frame, slop), { x, y });
+  return containsPoint(touchArea(view), { x, y });
 }
 
 /**
- * React Native's views turn clipChildren off and clip touches only for `overflow: hidden` or
- * `scroll`; scroll views clip unless told `visible`; every other ViewGroup clips, as Android's do.
+ * Where the view answers touches, in its layout coordinates (its ancestors' transforms not
+ * applied): its frame, widened by hit slop on the views that read it.
  */
-function clipsTouches(view: NativeView): boolean {
-  const overflow = view.props.overflow;
-  if (REACT_VIEW_GROUPS.has(view.viewName)) return overflow === 'hidden' || overflow === 'scroll';
-  if (SCROLL_VIEWS.has(view.viewName)) return overflow !== 'visible';
-  // The root view turns clipChildren off too.
-  return view.parentTag !== null;
+export function touchArea(view: NativeView): Rect {
+  const slop = componentOf(view.viewName).readsPointerEvents
+    ? edgeInsetsOf(view.props.hitSlop)
+    : null;
+  return grow(view.frame, slop);
 }

@@ -1,5 +1,5 @@
 import type { ShadowNode } from './ShadowNode';
-import { viewTraits } from './viewTraits';
+import { keepsChildren, mountsView, viewTraits } from './viewTraits';
 
 /** One entry of the list the renderer diffs for a native parent. */
 export interface ChildPair {
@@ -8,6 +8,8 @@ export interface ChildPair {
   readonly mounted: boolean;
   /** Its children are hoisted into this same list rather than mounted inside it. */
   readonly flattened: boolean;
+  /** Nested text: made for its events, never inserted, and drawn by its paragraph. */
+  readonly virtual: boolean;
 }
 
 /**
@@ -19,16 +21,15 @@ export interface ChildPair {
 export function sliceChildPairs(parent: ShadowNode): ChildPair[] {
   const pairs: Array<ChildPair & { readonly orderIndex: number }> = [];
   const slice = (node: ShadowNode, staticIndex: { at: number }) => {
-    const childrenFormStackingContext = viewTraits(node).childrenFormStackingContext;
+    const parentTraits = viewTraits(node);
     for (const child of node.children) {
       const traits = viewTraits(child);
-      const concrete = (traits.formsView || childrenFormStackingContext) && !traits.forceFlatten;
-      const flattened =
-        (!traits.formsStackingContext && !childrenFormStackingContext) || traits.forceFlatten;
+      const flattened = !keepsChildren(traits, parentTraits);
       const pair = {
         node: child,
-        mounted: concrete && !traits.virtual,
+        mounted: mountsView(traits, parentTraits),
         flattened,
+        virtual: traits.virtual,
         orderIndex: traits.orderIndex,
       };
       if (traits.isStatic) {
@@ -49,5 +50,10 @@ export function sliceChildPairs(parent: ShadowNode): ChildPair[] {
         .sort((a, b) => a.pair.orderIndex - b.pair.orderIndex || a.index - b.index)
         .map(({ pair }) => pair)
     : pairs;
-  return ordered.map(({ node, mounted, flattened }) => ({ node, mounted, flattened }));
+  return ordered.map(({ node, mounted, flattened, virtual }) => ({
+    node,
+    mounted,
+    flattened,
+    virtual,
+  }));
 }

@@ -1,4 +1,5 @@
 import type { Props, ShadowNode } from './ShadowNode';
+import { componentOf } from './viewManagers';
 
 /**
  * What the renderer's C++ side decides about a shadow node before mounting, on Android: whether
@@ -21,11 +22,6 @@ export interface ViewTraits {
   /** `position: static`: placed before its positioned siblings, and zIndex does not apply. */
   readonly isStatic: boolean;
 }
-
-/** Components whose C++ shadow node is the View one: the flattening rule applies. */
-const VIEW_FAMILY = new Set(['RCTView', 'RCTScrollContentView']);
-/** Paragraphs: a TextView on Android, which cannot hold child views. */
-const PARAGRAPHS = new Set(['RCTText', 'RCTSelectableText']);
 
 /** The pointer and responder handlers that make the C++ side keep a view for its events. */
 const EVENT_PROPS = [
@@ -81,11 +77,12 @@ export function viewTraits(node: ShadowNode): ViewTraits {
   const props = node.props;
   const isStatic = props.position === 'static';
   const zIndex = typeof props.zIndex === 'number' && !isStatic ? props.zIndex : 0;
-  if (node.viewName === 'RCTRawText') {
+  const { family } = componentOf(node.viewName);
+  if (family === 'rawText') {
     // A string inside a paragraph: no view, no layout of its own.
     return traits({ formsView: false, formsStackingContext: false, orderIndex: 0 });
   }
-  if (node.viewName === 'RCTVirtualText') {
+  if (family === 'virtualText') {
     // Nested text forms a view on Android so its tag can take touches, but it has no layout,
     // so the mounting layer never inserts it; sorts after everything else in its parent.
     return traits({
@@ -96,8 +93,9 @@ export function viewTraits(node: ShadowNode): ViewTraits {
     });
   }
   const forceFlatten = props.display === 'contents';
-  if (PARAGRAPHS.has(node.viewName)) {
-    // Always a TextView; never a stacking context, so inline views are hoisted beside it.
+  if (family === 'paragraph') {
+    // Always a TextView, which cannot hold child views: never a stacking context, so inline
+    // views are hoisted beside it.
     return traits({
       formsView: true,
       formsStackingContext: false,
@@ -106,9 +104,9 @@ export function viewTraits(node: ShadowNode): ViewTraits {
       isStatic,
     });
   }
-  if (!VIEW_FAMILY.has(node.viewName)) {
-    // Every other component (scroll views, text inputs, codegen components, the root) is a
-    // concrete view class that always forms a view and keeps its children.
+  if (family === 'concrete') {
+    // Every component outside View's family (scroll views, text inputs, codegen components, the
+    // root) is a concrete view class that always forms a view and keeps its children.
     return traits({
       formsView: true,
       formsStackingContext: true,
@@ -133,9 +131,23 @@ export function viewTraits(node: ShadowNode): ViewTraits {
  * forces one for each of its direct children, so pass the parent when it is known.
  */
 export function formsNativeView(node: ShadowNode, parent?: ShadowNode): boolean {
-  const own = viewTraits(node);
-  const forcedByParent = parent !== undefined && viewTraits(parent).childrenFormStackingContext;
+  return mountsView(viewTraits(node), parent && viewTraits(parent));
+}
+
+/** `formsNativeView` from traits already worked out: the parent's, when it is known. */
+export function mountsView(own: ViewTraits, parent?: ViewTraits): boolean {
+  const forcedByParent = parent?.childrenFormStackingContext === true;
   return (own.formsView || forcedByParent) && !own.forceFlatten && !own.virtual;
+}
+
+/**
+ * Whether the node's children stay inside it; otherwise they are hoisted into the list of the
+ * nearest ancestor that keeps its children. A parent with `collapsableChildren={false}` makes
+ * each direct child keep its own.
+ */
+export function keepsChildren(own: ViewTraits, parent?: ViewTraits): boolean {
+  const forcedByParent = parent?.childrenFormStackingContext === true;
+  return (own.formsStackingContext || forcedByParent) && !own.forceFlatten;
 }
 
 /** A View keeps its children inside its own view when it must draw or act as one layer. */

@@ -102,6 +102,8 @@ export type LayoutView = {
   readonly pointerEvents: string;
   readonly accessibility: LayoutAccessibility;
   readonly text: LayoutText | null;
+  /** What the touch search taps use finds over it; null for views no check asks it about. */
+  readonly touch: LayoutTouch | null;
   /** For scroll views: content size and offset in dp. */
   readonly scroll: {
     readonly contentWidth: number;
@@ -109,4 +111,29 @@ export type LayoutView = {
     readonly offsetX: number;
     readonly offsetY: number;
   } | null;
+};
+
+/** A tap the device's touch search (the one taps go through) was asked about. */
+export type TouchProbe = {
+  readonly x: number;
+  readonly y: number;
+  /** The view the tap reaches (the deepest that takes it), null when none does. */
+  readonly tag: number | null;
+  /** That view is this one or inside it: the tap is this view's to answer. */
+  readonly reaches: boolean;
+};
+
+export type LayoutTouch = {
+  /** Where it answers touches, in window dp: its frame, widened by hit slop where a phone reads it. */
+  readonly area: Rect;
+  /**
+   * The part of `area` the search gives it along the lines through its frame's centre: all of
+   * it, unless views drawn over it (a neighbour's hit slop) or its ancestors take some.
+   */
+  readonly answering: Rect;
+  /**
+   * The frame's centre, then those of the area's corners (top-left, top-right, bottom-right,
+   * bottom-left), each just inside it, that the ancestors' clipping leaves in sight.
+   */
+  readonly probes: readonly TouchProbe[];
 };

@@ -1,4 +1,4 @@
-import type { Rect } from '../fabric/geometry';
+import type { EdgeInsets, Rect } from '../fabric/geometry';
 import type { NativeView } from '../fabric/nativeViewTree';
 import type { ShadowNode } from '../fabric/ShadowNode';
 import type { ParagraphLayout } from '../fabric/text/layoutParagraph';
@@ -13,6 +13,8 @@ export interface LayoutSource {
   frame(tag: number): Rect | null;
   /** The layout of an RCTText's paragraph; null for any other node. */
   paragraph(tag: number): ParagraphLayout | null;
+  /** Where a paragraph's content box starts inside its frame: padding plus border, as laid out. */
+  contentInsets(tag: number): EdgeInsets | null;
   /** The mounted native views, the native driver's props applied. */
   nativeTree(): NativeView | null;
   scrollOffset(tag: number): { x: number; y: number };

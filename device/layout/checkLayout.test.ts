@@ -30,12 +30,25 @@ describe('checkReachable', () => {
     ]);
   });
 
-  it('lets a transparent view that ignores touches lie over the button', () => {
-    const over: Box[] = [
-      { frame: [0, 290, 360, 60], pointerEvents: 'box-none' },
-      { frame: [0, 290, 360, 60], background: '#ffffffff', opacity: 0 },
-    ];
-    expect(checkReachable(screen(offlinePage({ over })))).toEqual([]);
+  it('lets a view that lets touches through lie over the button, not a merely transparent one', () => {
+    // Android's touch search does not look at opacity: a view faded to nothing still takes taps.
+    const through: Box[] = [{ frame: [0, 290, 360, 60], pointerEvents: 'box-none' }];
+    expect(checkReachable(screen(offlinePage({ over: through })))).toEqual([]);
+    const faded: Box[] = [{ frame: [0, 290, 360, 60], background: '#ffffffff', opacity: 0 }];
+    expect(checkReachable(screen(offlinePage({ over: faded })))).toEqual([
+      expect.stringMatching(
+        /^«Попробовать снова» .* is covered at its centre \(180, 320\) by a view .*, drawn after it: a tap there does not reach it$/,
+      ),
+    ]);
+  });
+
+  it('finds a button whose ancestor takes its taps for itself', () => {
+    const button: Box = { frame: [16, 300, 328, 48], pressable: true, testID: 'retry' };
+    const row: Box = { frame: [0, 290, 360, 68], testID: 'row', children: [button] };
+    expect(checkReachable(screen([row]))).toEqual([]);
+    expect(checkReachable(screen([{ ...row, pointerEvents: 'box-only' }]))).toEqual([
+      '"retry" (RCTView#3) is covered at its centre (180, 324) by "row" (RCTView#2): a tap there does not reach it',
+    ]);
   });
 
   it('finds the update button under the gesture bar, and above the keyboard', () => {
@@ -102,6 +115,30 @@ describe('checkTouchTargets', () => {
     expect(
       checkTouchTargets(screen([{ frame: [16, 100, 40, 40], pressable: true, opacity: 0 }])),
     ).toEqual([]);
+  });
+
+  it('counts hit slop only on the views that read it, as the touch search does', () => {
+    // A TextView ignores hitSlop on Android: a pressable text answers over its frame alone.
+    const slop = { top: 4, right: 4, bottom: 4, left: 4 };
+    const link = {
+      frame: [16, 100, 80, 40],
+      pressable: true,
+      hitSlop: slop,
+      testID: 'link',
+    } as const;
+    expect(checkTouchTargets(screen([link]))).toEqual([]);
+    expect(checkTouchTargets(screen([{ ...link, component: 'RCTText', text: 'Ещё' }]))).toEqual([
+      '"link" «Ещё» (RCTText#2) answers touches over 80 × 40 dp (frame 80 × 40, hit slop 4/4/4/4 (top/right/bottom/left), which this view does not read): a touch target needs 48 × 48 dp',
+    ]);
+  });
+
+  it('counts only the part of the area the touch search gives it, not what a view drawn over it takes', () => {
+    const button: Box = { frame: [16, 100, 60, 48], pressable: true, testID: 'save' };
+    const next: Box = { frame: [60, 100, 60, 48], pressable: true, testID: 'next' };
+    expect(checkTouchTargets(screen([button, next]))).toEqual([
+      '"save" (RCTView#2) answers touches over 44 × 48 dp (frame 60 × 48, no hit slop, of 60 × 48: a touch at (75.5, 100.5) reaches "next" (RCTView#3)): a touch target needs 48 × 48 dp',
+    ]);
+    expect(checkTouchTargets(screen([button, { ...next, pointerEvents: 'none' }]))).toEqual([]);
   });
 });
 

@@ -1,6 +1,5 @@
 import {
   bottom,
-  centre,
   containsPoint,
   containsRect,
   intersect,
@@ -9,17 +8,15 @@ import {
 } from '../fabric/geometry';
 import { APP_TEST_IDS } from './appViews';
 import { dp, EPSILON, formatRect } from './dp';
-import { colorAlpha } from './hexColor';
 import type { LayoutFile, LayoutView } from './LayoutFile';
 import { LayoutIndex } from './LayoutIndex';
 import { layersOf } from './layersOf';
 import { safeWindow } from './safeWindow';
-import { takesTouches } from './takesTouches';
 
 /**
  * Every view the user must reach in the topmost layer (its pressables, the dialog's surface)
- * lies inside the safe window and is not under a later view that would take its taps or hide
- * it. A view in a scroll view passes if scrolling can bring it wholly into the safe window,
+ * lies inside the safe window, and a tap at its centre reaches it: the snapshot asked the touch
+ * search taps use (fabric/hitTest.ts). A view in a scroll view passes if scrolling can bring it wholly into the safe window,
  * except the dialog's actions, which must be in view as they are.
  */
 export function checkReachable(file: LayoutFile): string[] {
@@ -46,11 +43,20 @@ export function checkReachable(file: LayoutFile): string[] {
       problems.push(placement);
       continue;
     }
-    const cover = coveringView(index, target);
-    if (cover) {
-      const point = centre(target.frame);
+    // The touch search taps use, asked at the centre: a tap there must be the target's.
+    const atCentre = target.touch?.probes[0];
+    if (
+      atCentre &&
+      !atCentre.reaches &&
+      target.visible &&
+      containsPoint(target.visible, atCentre)
+    ) {
+      const cover = atCentre.tag === null ? null : index.view(atCentre.tag);
+      const point = `(${dp(atCentre.x)}, ${dp(atCentre.y)})`;
       problems.push(
-        `${index.name(target)} is covered at its centre (${dp(point.x)}, ${dp(point.y)}) by ${index.name(cover)}, drawn after it: a tap there does not reach it`,
+        cover
+          ? `${index.name(target)} is covered at its centre ${point} by ${index.name(cover)}${index.drawIndex(cover) > index.drawIndex(target) ? ', drawn after it' : ''}: a tap there does not reach it`
+          : `${index.name(target)} takes no tap at its centre ${point}: the touch search finds no view there`,
       );
     }
   }
@@ -119,29 +125,6 @@ function canScrollInto(
   const lowest = Math.max(0, inContent + view[1] - (portStart + port[1]));
   const highest = Math.min(maxOffset, inContent - portStart);
   return lowest <= highest + EPSILON;
-}
-
-/** A view drawn after `target`, not inside it, that would take a tap at its centre or hide it. */
-function coveringView(index: LayoutIndex, target: LayoutView): LayoutView | null {
-  const point = centre(target.frame);
-  if (!target.visible || !containsPoint(target.visible, point)) return null;
-  const after = index.views.slice(index.drawIndex(target) + 1);
-  return (
-    after.find(
-      (view) =>
-        view.opacity > 0 &&
-        view.pointerEvents !== 'none' &&
-        view.pointerEvents !== 'box-none' &&
-        view.visible !== null &&
-        containsPoint(view.visible, point) &&
-        !index.isInside(view, target) &&
-        (isOpaque(view) || takesTouches(index, view)),
-    ) ?? null
-  );
-}
-
-function isOpaque(view: LayoutView): boolean {
-  return (colorAlpha(view.backgroundColor) ?? 0) * view.opacity >= 0.99;
 }
 
 /** Which sides of `rect` stick out of `bound`, and by how much. */

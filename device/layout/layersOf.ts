@@ -1,8 +1,8 @@
 import { containsRect, type Rect } from '../fabric/geometry';
+import { componentOf } from '../fabric/viewManagers';
 import { EPSILON } from './dp';
 import type { LayoutView } from './LayoutFile';
 import type { LayoutIndex } from './LayoutIndex';
-import { takesTouches } from './takesTouches';
 
 export type Layers = {
   /** Views that take every touch over the whole window: a dialog's barrier, a touch guard. */
@@ -13,11 +13,9 @@ export type Layers = {
   isCovered(view: LayoutView): boolean;
 };
 
-const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
-
 /**
- * The layers a state is drawn in. A barrier is a native view over the whole window that takes
- * touches and draws nothing of its own on top: a pressable (the scrim) or an empty view (a guard
+ * The layers a state is drawn in. A barrier is a native view over the whole window that the touch
+ * search stops at and that draws nothing of its own on top: a pressable (the scrim) or an empty view (a guard
  * that swallows touches while a dialog fades); a modal's own window starts a layer too.
  */
 export function layersOf(index: LayoutIndex): Layers {
@@ -25,10 +23,11 @@ export function layersOf(index: LayoutIndex): Layers {
   const windowRect: Rect = { x: 0, y: 0, width, height };
   const barriers = index.views.filter(
     (view) =>
-      MODALS.has(view.component) ||
+      componentOf(view.component).modal ||
       (containsRect(view.frame, windowRect, EPSILON) &&
-        takesTouches(index, view) &&
-        (view.pressable || (view.component === 'RCTView' && index.childrenOf(view).length === 0))),
+        takesTouches(view) &&
+        (view.pressable ||
+          (componentOf(view.component).family === 'view' && index.childrenOf(view).length === 0))),
   );
   const starts = barriers.map((barrier) => index.drawIndex(barrier));
   const layerOf = (view: LayoutView) => {
@@ -40,4 +39,9 @@ export function layersOf(index: LayoutIndex): Layers {
     layerOf,
     isCovered: (view) => layerOf(view) < barriers.length,
   };
+}
+
+/** The touch search stops at the view somewhere over it (the snapshot asked at its corners). */
+function takesTouches(view: LayoutView): boolean {
+  return view.touch?.probes.some((probe) => probe.reaches) ?? false;
 }

@@ -1,3 +1,4 @@
+import type { EdgeInsets } from '../fabric/geometry';
 import { buildNativeViewTree } from '../fabric/nativeViewTree';
 import type { Props, ShadowNode } from '../fabric/ShadowNode';
 import { frameMap, rootNode, shadowNode } from '../fabric/testing/shadowFixtures';
@@ -38,6 +39,8 @@ function sourceOf(
   options: {
     overrides?: Map<number, Props>;
     paragraphs?: Map<number, ParagraphLayout>;
+    /** Padding plus border of paragraphs, as the layout resolved them. */
+    insets?: Map<number, EdgeInsets>;
     scroll?: Map<
       number,
       { offset: { x: number; y: number }; size: { width: number; height: number } }
@@ -49,6 +52,7 @@ function sourceOf(
     root: () => root,
     frame: (tag) => frames.get(tag) ?? null,
     paragraph: (tag) => options.paragraphs?.get(tag) ?? null,
+    contentInsets: (tag) => options.insets?.get(tag) ?? null,
     nativeTree: () => buildNativeViewTree(root, frames, options.overrides),
     scrollOffset: (tag) => options.scroll?.get(tag)?.offset ?? { x: 0, y: 0 },
     contentSize: (tag) => options.scroll?.get(tag)?.size ?? null,
@@ -183,6 +187,7 @@ describe('layoutSnapshot', () => {
               ]),
             ],
           ]),
+          insets: new Map([[6, { top: 1, right: 1, bottom: 1, left: 9 }]]),
           scroll: new Map([[2, { offset: { x: 0, y: 50 }, size: { width: 360, height: 1000 } }]]),
         },
       ),

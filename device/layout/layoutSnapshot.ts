@@ -1,29 +1,33 @@
 import {
   type Affine,
-  compose,
+  type EdgeInsets,
   edgeInsetsOf,
-  intersect,
   mapPoint,
   mapRect,
   type Rect,
 } from '../fabric/geometry';
-import type { NativeView } from '../fabric/nativeViewTree';
+import type { Drawing, HoistedNode, NativeView } from '../fabric/nativeViewTree';
 import type { Props, ShadowNode } from '../fabric/ShadowNode';
-import { sliceChildPairs } from '../fabric/sliceChildPairs';
-import { viewTraits } from '../fabric/viewTraits';
-import { viewTransform } from '../fabric/viewTransform';
+import { componentOf } from '../fabric/viewManagers';
 import { textOf } from '../tree/query';
 import { hexColor } from './hexColor';
-import type { LayoutFile, LayoutText, LayoutView, LayoutWindowInfo, TextLine } from './LayoutFile';
+import type {
+  LayoutFile,
+  LayoutText,
+  LayoutTouch,
+  LayoutView,
+  LayoutWindowInfo,
+  TextLine,
+} from './LayoutFile';
 import type { LayoutSource, ParagraphLayout } from './LayoutSource';
 import {
   clipsChildren,
   colorProp,
-  contentInsets,
   isPressable,
   isScrollView,
   readAccessibility,
 } from './readViewProps';
+import { TouchProbes } from './touchProbes';
 
 export type SnapshotInfo = {
   readonly scenario: string;
@@ -31,20 +35,12 @@ export type SnapshotInfo = {
   readonly window: LayoutWindowInfo;
 };
 
-/** What ancestors do to a view as Android draws it: clip, fade and move it. */
-type Drawing = {
-  readonly clip: Rect | null;
-  readonly opacity: number;
-  readonly transform: Affine | null;
-};
-
-const MODALS = new Set(['RCTModalHostView', 'ModalHostView']);
-
 /**
- * The laid-out state of the surface as a phone would draw it now: native views in the order
- * they are mounted (flattened nodes in the place their children are hoisted to), frames with
+ * The laid-out state of the surface as a phone draws it now, written out from the mounted
+ * native view tree: views in the order they are mounted (flattened nodes in the place their
+ * children are hoisted to), each with the drawing the mount pass worked out (frames with
  * transforms, clipping and opacity along the native ancestors, the native driver's writes
- * included. Nodes without a frame (under `display: none`) are left out.
+ * included). Nodes not drawn (under `display: none`, or without a frame) are left out.
  */
 export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): LayoutFile {
   const root = source.root();
@@ -53,34 +49,42 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
   if (root && native) {
     const parents = new Map<number, number>();
     indexParents(root, parents);
-    const windowRect = { x: 0, y: 0, width: info.window.width, height: info.window.height };
-    const start: Drawing = { clip: windowRect, opacity: 1, transform: null };
-    const emit = (node: ShadowNode, props: Props, isNative: boolean, drawing: Drawing) => {
-      const frame = source.frame(node.tag);
-      if (!frame) return null;
-      const view = describeView(source, node, props, isNative, frame, drawing, parents);
-      views.push(view);
-      return view;
-    };
-    const walk = (view: NativeView, drawing: Drawing, keepsChildren: boolean) => {
-      if (!view.laidOut || view.props.display === 'none') return;
-      const own = ownDrawing(view, drawing, windowRect);
-      const emitted = emit(view.node, view.props, true, own);
-      if (!emitted || !keepsChildren) return;
-      const inner: Drawing = {
-        ...own,
-        clip: emitted.clipsChildren ? intersectOrNull(own.clip, emitted.frame) : own.clip,
-      };
-      const mounted = new Map(view.children.map((child) => [child.tag, child]));
-      for (const pair of sliceChildPairs(view.node)) {
-        const child = mounted.get(pair.node.tag);
-        if (child) walk(child, inner, !pair.flattened);
-        else if (!viewTraits(pair.node).virtual && pair.node.props.display !== 'none') {
-          emit(pair.node, pair.node.props, false, inner);
+    const probes = new TouchProbes(native, {
+      x: 0,
+      y: 0,
+      width: info.window.width,
+      height: info.window.height,
+    });
+    const describe = (
+      node: ShadowNode,
+      props: Props,
+      frame: Rect,
+      drawing: Drawing,
+      touch: NativeView | null,
+    ) =>
+      views.push(
+        describeView(
+          source,
+          node,
+          props,
+          frame,
+          drawing,
+          parents,
+          touch !== null,
+          touch && probes.touchOf(touch),
+        ),
+      );
+    const walk = (view: NativeView) => {
+      if (!view.drawing.drawn) return;
+      describe(view.node, view.props, view.frame, view.drawing, view);
+      for (const item of view.drawOrder) {
+        if (!isHoisted(item)) walk(item);
+        else if (item.drawing.drawn && item.frame) {
+          describe(item.node, item.node.props, item.frame, item.drawing, null);
         }
       }
     };
-    walk(native, start, true);
+    walk(native);
   }
   return {
     format: 'tamrel-layout/1',
@@ -91,29 +95,22 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
   };
 }
 
-function ownDrawing(view: NativeView, outer: Drawing, windowRect: Rect): Drawing {
-  // A modal's content is drawn in a window of its own, over everything.
-  const base = MODALS.has(view.viewName)
-    ? { clip: windowRect, opacity: 1, transform: null }
-    : outer;
-  const opacity = typeof view.props.opacity === 'number' ? view.props.opacity : 1;
-  return {
-    clip: base.clip,
-    opacity: base.opacity * Math.min(1, Math.max(0, opacity)),
-    transform: compose(base.transform, viewTransform(view.props.transform, view.frame)),
-  };
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+function isHoisted(item: NativeView | HoistedNode): item is HoistedNode {
+  return 'hoisted' in item;
 }
 
 function describeView(
   source: LayoutSource,
   node: ShadowNode,
   props: Props,
-  isNative: boolean,
   laidOut: Rect,
   drawing: Drawing,
   parents: ReadonlyMap<number, number>,
+  isNative: boolean,
+  touch: LayoutTouch | null,
 ): LayoutView {
-  const frame = mapRect(drawing.transform, laidOut);
   const component = node.viewName;
   const paragraph = source.paragraph(node.tag);
   const size = isScrollView(component) ? source.contentSize(node.tag) : null;
@@ -124,8 +121,8 @@ function describeView(
     component,
     testID: typeof props.testID === 'string' ? props.testID : null,
     nativeID: typeof props.nativeID === 'string' ? props.nativeID : null,
-    frame,
-    visible: intersectOrNull(drawing.clip, frame),
+    frame: drawing.window,
+    visible: drawing.visible,
     clipsChildren: clipsChildren(component, props),
     opacity: drawing.opacity,
     native: isNative,
@@ -138,9 +135,17 @@ function describeView(
     pointerEvents: typeof props.pointerEvents === 'string' ? props.pointerEvents : 'auto',
     accessibility: readAccessibility(props),
     text:
-      component === 'RCTText' || paragraph
-        ? describeText(node, props, laidOut, drawing.transform, paragraph)
+      componentOf(component).family === 'paragraph' || paragraph
+        ? describeText(
+            node,
+            props,
+            laidOut,
+            drawing.transform,
+            paragraph,
+            source.contentInsets(node.tag),
+          )
         : null,
+    touch,
     scroll:
       offset === null
         ? null
@@ -160,8 +165,9 @@ function describeText(
   laidOut: Rect,
   transform: Affine | null,
   paragraph: ParagraphLayout | null,
+  laidOutInsets: EdgeInsets | null,
 ): LayoutText {
-  const insets = contentInsets(props);
+  const insets = laidOutInsets ?? NO_INSETS;
   const originX = laidOut.x + insets.left;
   const originY = laidOut.y + insets.top;
   const lines: TextLine[] = (paragraph?.lines ?? []).map((line) => ({
@@ -191,10 +197,6 @@ function describeText(
     color: paragraph ? hexColor(paragraph.color) : null,
     textAlign: paragraph?.textAlign ?? 'auto',
   };
-}
-
-function intersectOrNull(clip: Rect | null, rect: Rect): Rect | null {
-  return clip === null ? null : intersect(clip, rect);
 }
 
 function indexParents(node: ShadowNode, into: Map<number, number>): void {

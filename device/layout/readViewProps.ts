@@ -1,12 +1,10 @@
-import type { EdgeInsets } from '../fabric/geometry';
 import type { Props } from '../fabric/ShadowNode';
+import { clipsChildren as clipsWith, componentOf } from '../fabric/viewManagers';
 import { hexColor } from './hexColor';
 import type { LayoutAccessibility } from './LayoutFile';
 
-const SCROLL_VIEWS = new Set(['RCTScrollView', 'AndroidHorizontalScrollView']);
-
 export function isScrollView(component: string): boolean {
-  return SCROLL_VIEWS.has(component);
+  return componentOf(component).yoga === 'scrollView';
 }
 
 /**
@@ -19,39 +17,9 @@ export function isPressable(component: string, props: Props): boolean {
   return !isScrollView(component) && props.onResponderRelease === true;
 }
 
-/** React Native's views clip only for `overflow: hidden` or `scroll`; scroll views unless `visible`. */
+/** The component's clipping rule under these props (the table's, which the touch search follows too). */
 export function clipsChildren(component: string, props: Props): boolean {
-  if (isScrollView(component)) return props.overflow !== 'visible';
-  return props.overflow === 'hidden' || props.overflow === 'scroll';
-}
-
-/** Border and padding in dp: where a paragraph's content box starts inside its frame. */
-export function contentInsets(props: Props): EdgeInsets {
-  const read = (prefix: string, suffix: string) => {
-    const all = numberOr(props[`${prefix}${suffix}`], 0);
-    const side = (name: string, axis: string, logical?: string) =>
-      numberOr(
-        props[`${prefix}${name}${suffix}`],
-        numberOr(
-          logical === undefined ? undefined : props[`${prefix}${logical}${suffix}`],
-          numberOr(props[`${prefix}${axis}${suffix}`], all),
-        ),
-      );
-    return {
-      top: side('Top', 'Vertical'),
-      right: side('Right', 'Horizontal', 'End'),
-      bottom: side('Bottom', 'Vertical'),
-      left: side('Left', 'Horizontal', 'Start'),
-    };
-  };
-  const padding = read('padding', '');
-  const border = read('border', 'Width');
-  return {
-    top: padding.top + border.top,
-    right: padding.right + border.right,
-    bottom: padding.bottom + border.bottom,
-    left: padding.left + border.left,
-  };
+  return clipsWith(componentOf(component), props);
 }
 
 /** What a view tells accessibility services, read as ReactAccessibilityDelegate reads it. */

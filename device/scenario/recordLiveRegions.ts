@@ -1,6 +1,7 @@
 import type { Device } from '../Device';
 import type { NativeView } from '../fabric/nativeViewTree';
 import type { ShadowNode } from '../fabric/ShadowNode';
+import { componentOf } from '../fabric/viewManagers';
 import { textOf } from '../tree/query';
 
 type RegionState = { live: boolean; text: string; structure: string };
@@ -25,7 +26,7 @@ function isLive(props: Record<string, unknown>): boolean {
 /** What TalkBack reads of a region: each text in it, in order; hidden subtrees say nothing. */
 function spokenText(node: ShadowNode): string {
   if (hides(node.props)) return '';
-  if (node.viewName === 'RCTText' || node.viewName === 'RCTParagraph') return textOf(node);
+  if (componentOf(node.viewName).family === 'paragraph') return textOf(node);
   return node.children.map(spokenText).filter(Boolean).join(' ');
 }
 

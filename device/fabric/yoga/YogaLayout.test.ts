@@ -254,6 +254,14 @@ describe('YogaLayout', () => {
     expect(framesOf(root(...children))).toEqual({ 1: [0, 0, 400, 800], ...expected });
   });
 
+  it("gives a paragraph's content box as Yoga resolves its padding and border", () => {
+    const layout = new YogaLayout(WINDOW.density);
+    const props = { paddingHorizontal: 6, paddingStart: 8, paddingTop: 2, borderWidth: 1 };
+    layout.layout(root(text(2, props, 'Сохранено')), WINDOW);
+    expect(layout.contentInsets(2)).toEqual({ top: 3, right: 7, bottom: 1, left: 9 });
+    expect(layout.contentInsets(1)).toBeNull();
+  });
+
   describe('scroll views', () => {
     // Five 100 dp rows, then 30 lines of text (351 dp) that must not be cut to the viewport.
     const vertical = root(

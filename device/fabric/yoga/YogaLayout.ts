@@ -13,6 +13,7 @@ import type { DeviceConfig } from '../../runtime/DeviceConfig';
 import type { EdgeInsets, Rect } from '../geometry';
 import type { ShadowNode } from '../ShadowNode';
 import type { SizeConstraint } from '../text/layoutParagraph';
+import { componentOf, type YogaKind } from '../viewManagers';
 import { measureParagraph, type Paragraph } from './measureParagraph';
 import { withSafeArea } from './safeAreaStyle';
 import { createYogaConfig } from './yogaConfig';
@@ -29,14 +30,16 @@ export type ScrollOffsets = ReadonlyMap<number, { x: number; y: number }>;
 
 type Kind = 'root' | 'view' | 'text' | 'scroll' | 'modal' | 'safeArea';
 
-const KINDS: Record<string, Kind> = {
-  RCTText: 'text',
-  AndroidTextInput: 'text',
-  RCTScrollView: 'scroll',
-  AndroidHorizontalScrollView: 'scroll',
-  RCTModalHostView: 'modal',
-  ModalHostView: 'modal',
-  RNCSafeAreaView: 'safeArea',
+const KINDS: Record<YogaKind, Kind> = {
+  view: 'view',
+  leaf: 'view',
+  rawText: 'view',
+  virtualText: 'view',
+  paragraph: 'text',
+  textInput: 'text',
+  scrollView: 'scroll',
+  modal: 'modal',
+  safeAreaView: 'safeArea',
 };
 
 type Measurement = { readonly key: string; readonly result: Paragraph };
@@ -69,6 +72,8 @@ class Entry {
   /** For text: this revision's measurements, and the paragraph as laid out in its frame. */
   measurements: Measurement[] = [];
   paragraph: Paragraph | null = null;
+  /** For text: Yoga's padding plus border, where the content box starts inside the frame. */
+  contentInsets: EdgeInsets | null = null;
   /** For a safe-area view: the provider it takes insets from, and the insets it took. */
   provider: number | null = null;
   insets: EdgeInsets | null = null;
@@ -106,6 +111,11 @@ export class YogaLayout {
   /** The paragraph of a text node as laid out in its last frame. */
   paragraph(tag: number): Paragraph | null {
     return this.entries.get(tag)?.paragraph ?? null;
+  }
+
+  /** A text node's padding plus border as Yoga resolved them; null for any other node. */
+  contentInsets(tag: number): EdgeInsets | null {
+    return this.entries.get(tag)?.contentInsets ?? null;
   }
 
   /** How many Yoga nodes are alive. */
@@ -160,7 +170,7 @@ export class YogaLayout {
   // ---- Mirroring the shadow tree ---------------------------------------------------------
 
   private sync(node: ShadowNode, provider: number | null, removed: Entry[], isRoot = false): Entry {
-    const kind: Kind = isRoot ? 'root' : (KINDS[node.viewName] ?? 'view');
+    const kind: Kind = isRoot ? 'root' : KINDS[componentOf(node.viewName).yoga];
     let entry = this.entries.get(node.tag);
     if (entry && entry.kind !== kind) {
       removed.push(entry);
@@ -347,6 +357,12 @@ export class YogaLayout {
   private settleParagraph(entry: Entry): void {
     const yoga = entry.yoga;
     const inset = (edge: Edge) => yoga.getComputedPadding(edge) + yoga.getComputedBorder(edge);
+    entry.contentInsets = {
+      top: inset(Edge.Top),
+      right: inset(Edge.Right),
+      bottom: inset(Edge.Bottom),
+      left: inset(Edge.Left),
+    };
     const width = Math.max(0, entry.width - inset(Edge.Left) - inset(Edge.Right));
     const height = Math.max(0, entry.height - inset(Edge.Top) - inset(Edge.Bottom));
     entry.paragraph = this.measureAt(

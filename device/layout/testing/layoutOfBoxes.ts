@@ -1,5 +1,9 @@
 import { type EdgeInsets, intersect, type Rect } from '../../fabric/geometry';
+import { buildNativeViewTree, type NativeView } from '../../fabric/nativeViewTree';
+import type { Props, ShadowNode } from '../../fabric/ShadowNode';
+import { componentOf } from '../../fabric/viewManagers';
 import type { LayoutAccessibility, LayoutFile, LayoutView, LayoutWindowInfo } from '../LayoutFile';
+import { TouchProbes } from '../touchProbes';
 
 type Quad = readonly [x: number, y: number, width: number, height: number];
 
@@ -57,7 +61,8 @@ export function layoutOfBoxes(
   const info = { ...PHONE, ...window };
   const views: LayoutView[] = [];
   let next = 1;
-  const add = (box: Box, parent: number | null, clip: Rect | null, opacity: number) => {
+  const frames = new Map<number, Rect>();
+  const add = (box: Box, parent: number | null, clip: Rect | null, opacity: number): ShadowNode => {
     const tag = next++;
     const frame = rect(box.frame);
     const component =
@@ -127,19 +132,63 @@ export function layoutOfBoxes(
             textAlign: 'auto',
           }
         : null,
+      touch: null,
       scroll: box.scroll ? { ...box.scroll, offsetX: 0, offsetY: 0 } : null,
     });
+    frames.set(tag, frame);
     const inner = clipsChildren && clip ? intersect(clip, frame) : clip;
-    for (const child of box.children ?? []) add(child, tag, inner, ownOpacity);
+    const children = (box.children ?? []).map((child) => add(child, tag, inner, ownOpacity));
+    return {
+      tag,
+      viewName: component,
+      rootTag: 1,
+      props: propsOf(box, component),
+      children,
+      instanceHandle: null,
+    };
   };
   const whole = { x: 0, y: 0, width: info.width, height: info.height };
-  add(
+  const root = add(
     { component: 'RootView', frame: [0, 0, info.width, info.height], children: boxes },
     null,
     whole,
     1,
   );
-  return { format: 'tamrel-layout/1', scenario: 'fixture', step: 'fixture', window: info, views };
+  // What taps reach comes from the device's own mount pass and touch search over the boxes.
+  const native = buildNativeViewTree(root, frames);
+  const mounted = new Map<number, NativeView>();
+  const index = (view: NativeView) => {
+    mounted.set(view.tag, view);
+    for (const child of view.children) index(child);
+  };
+  index(native);
+  const probes = new TouchProbes(native, whole);
+  const touched = views.map((view) => {
+    const mountedView = mounted.get(view.tag);
+    return mountedView ? { ...view, touch: probes.touchOf(mountedView) } : view;
+  });
+  return {
+    format: 'tamrel-layout/1',
+    scenario: 'fixture',
+    step: 'fixture',
+    window: info,
+    views: touched,
+  };
+}
+
+/** The committed props that make a phone mount, clip and search the box as the fixture says. */
+function propsOf(box: Box, component: string): Props {
+  const props: Record<string, unknown> = {};
+  const clips = componentOf(component).clips;
+  if ((box.native ?? true) && component === 'RCTView') props.collapsable = false;
+  if (box.testID) props.testID = box.testID;
+  if (box.opacity !== undefined) props.opacity = box.opacity;
+  if (box.pressable) props.onResponderRelease = true;
+  if (box.hitSlop) props.hitSlop = box.hitSlop;
+  if (box.pointerEvents) props.pointerEvents = box.pointerEvents;
+  if (box.clips === true && clips === 'overflow') props.overflow = 'hidden';
+  if (box.clips === false && clips === 'unlessVisible') props.overflow = 'visible';
+  return props;
 }
 
 function rect([x, y, width, height]: Quad): Rect {
