@@ -274,8 +274,9 @@ const styles = StyleSheet.create({
   // With no actions below, the content ends the dialog: no divider, the dialog's own margin.
   lastArea: { borderBottomWidth: 0 },
   lastContent: { paddingBottom: 24 },
-  // Large text on a narrow window: the buttons wrap onto a second row, still at the end.
-  actions: { flexWrap: 'wrap', rowGap: 8 },
+  // Large text on a narrow window: the buttons wrap onto a second row, still at the end, far
+  // enough apart that one row's hit slop does not take taps meant for the other.
+  actions: { flexWrap: 'wrap', rowGap: BUTTON_HIT_SLOP.top + BUTTON_HIT_SLOP.bottom },
   // A label longer than the whole row is cut short rather than pushed out of the dialog.
   action: { flexShrink: 1, maxWidth: '100%' },
   title: { marginTop: 24 },
