@@ -2,8 +2,8 @@
  * Android 14's non-linear font scaling, which TypedValue.applyDimension applies to sp from API 34
  * on, and so React Native's PixelUtil.toPixelFromSP
  * (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/PixelUtil.kt).
- * The curves are the framework's published lookup points; the arithmetic is in 32-bit floats, as
- * Android's is.
+ * The curves are the lookup points Android publishes (FontScaleConverterFactory); the arithmetic
+ * is in 32-bit floats, as Android's is.
  */
 
 const f = Math.fround;
