@@ -2,7 +2,7 @@
 // device's native side (device/, bundled by rolldown) in front of it, compiles each scenario's
 // file to bytecode with the shipped hermesc flags and runs it on the Hermes VM in HERMES_VM.
 // Run: npm run device [-- NAME...] (only scenarios whose name contains a NAME) [--jobs N]
-//      [--window 320x568@2 ...] (only these windows) [--keep]
+//      [--window 320x568@2 --window 320x568@2/api33 ...] (only these windows) [--keep]
 //      [--draw] (every laid-out state as JSON and an SVG picture, in the run's layout/ folder)
 // Ends with "N passed, N failed"; exits 1 when a scenario fails.
 import { execFile } from 'node:child_process';
@@ -18,7 +18,8 @@ const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
     jobs: { type: 'string' },
-    // Only these windows (by name, e.g. 320x568@2); every scenario's own windows otherwise.
+    // Only these windows (by name, e.g. 320x568@2, or 320x568@2/api33 on Android 13); every
+    // scenario's own windows otherwise.
     window: { type: 'string', multiple: true },
     keep: { type: 'boolean', default: false },
     draw: { type: 'boolean', default: false },

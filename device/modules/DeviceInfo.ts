@@ -13,9 +13,10 @@ export type PhysicalPixels = {
 };
 
 /**
- * The window and the screen in physical pixels. An app targeting SDK 35 on Android 15 is drawn
- * edge to edge, so DeviceInfoModule takes the window's full bounds, bars included, and the
- * screen's real metrics cover the same display: both are the whole 360 × 800 dp.
+ * The window and the screen in physical pixels. An app targeting SDK 35 is drawn edge to edge
+ * (React Native turns it on from the target SDK, on Android 13 as on 15), so DeviceInfoModule
+ * takes the window's full bounds, bars included, and the screen's real metrics cover the same
+ * display: both are the whole 360 × 800 dp.
  */
 export function displayMetrics(config: DeviceConfig): {
   windowPhysicalPixels: PhysicalPixels;

@@ -111,6 +111,16 @@ describe('constants of a 360 × 800 dp phone at density 3', () => {
     expect(Dimensions).toEqual({ windowPhysicalPixels: metrics, screenPhysicalPixels: metrics });
     expect(Math.fround(1.3)).not.toBe(1.3);
   });
+
+  it('PlatformConstants reports the release the device is configured as', () => {
+    const android13 = make('PlatformConstants', { ...DEFAULT_DEVICE, sdkInt: 33 }).module;
+    expect(android13.getConstants!()).toMatchObject({
+      Version: 33,
+      Release: '13',
+      Fingerprint: expect.stringContaining(':13/'),
+    });
+    expect(android13.getAndroidID!()).toBe(make('PlatformConstants').module.getAndroidID!());
+  });
 });
 
 describe('each module has exactly its Android methods', () => {

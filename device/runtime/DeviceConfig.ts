@@ -1,5 +1,13 @@
+/**
+ * The Android releases the device plays, as Build.VERSION.SDK_INT: 35 (Android 15, sp scaled
+ * non-linearly, as from Android 14) and 33 (Android 13, sp scaled linearly).
+ */
+export type AndroidSdk = 33 | 35;
+
 /** The phone the device plays: its window, its screen and the system settings the app reads. */
 export type DeviceConfig = {
+  /** The release it runs: PlatformConstants reports it, and it decides how text scales. */
+  readonly sdkInt: AndroidSdk;
   /** The window in dp. */
   readonly width: number;
   readonly height: number;
@@ -21,6 +29,7 @@ export type DeviceConfig = {
 };
 
 export const DEFAULT_DEVICE: DeviceConfig = {
+  sdkInt: 35,
   width: 360,
   height: 800,
   density: 3,

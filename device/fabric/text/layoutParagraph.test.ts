@@ -8,7 +8,9 @@ function node(viewName: string, props: Props, children: ShadowNode[] = []): Shad
 const raw = (text: string) => node('RCTRawText', { text });
 const virtual = (props: Props, text: string) => node('RCTVirtualText', props, [raw(text)]);
 const paragraph = (props: Props, ...children: ShadowNode[]) => node('RCTText', props, children);
-const phone = { fontScale: 1, density: 3 };
+const phone = { fontScale: 1, density: 3, sdkInt: 35 };
+const ANDROID_13 = 33;
+const ANDROID_15 = 35;
 const unbounded: SizeConstraint = { size: Number.NaN, mode: 'undefined' };
 const atMost = (size: number): SizeConstraint => ({ size, mode: 'at-most' });
 const lay = (p: ShadowNode, width = unbounded, window = phone) => layoutParagraph(p, width, window);
@@ -125,28 +127,55 @@ describe('layoutParagraph', () => {
 
   it.each([
     // lineHeight 20 is 60px: the 49px of ascent and descent get 6px above and 5px below.
-    ['lineHeight sets every line', { lineHeight: 20 }, 1, [60, 60], 45],
+    ['lineHeight sets every line', { lineHeight: 20 }, 1, ANDROID_15, [60, 60], 45],
     // 84px: ascent 78 and descent 21 get 11px above.
-    ['font scale 2 doubles size and lineHeight', { lineHeight: 20 }, 2, [120, 120], 89],
+    [
+      'font scale 2 on Android 13 doubles size and lineHeight',
+      { lineHeight: 20 },
+      2,
+      ANDROID_13,
+      [120, 120],
+      89,
+    ],
+    // 14sp is 26dp (78px: ascent 72, descent 19) and lineHeight 20 is 34dp: 11px of leading.
+    [
+      'font scale 2 on Android 15 grows size and lineHeight on their own curves',
+      { lineHeight: 20 },
+      2,
+      ANDROID_15,
+      [102, 102],
+      78,
+    ],
     // 14sp × 1.5 = 63px (ascent 58, descent 15); lineHeight is scaled without the cap.
     [
       'maxFontSizeMultiplier caps the font',
       { lineHeight: 20, maxFontSizeMultiplier: 1.5 },
       2,
+      ANDROID_13,
       [120, 120],
       82,
+    ],
+    [
+      'maxFontSizeMultiplier caps the font, not the line, on Android 15',
+      { lineHeight: 20, maxFontSizeMultiplier: 1.5 },
+      2,
+      ANDROID_15,
+      [102, 102],
+      73,
     ],
     [
       'allowFontScaling: false ignores the scale',
       { lineHeight: 20, allowFontScaling: false },
       2,
+      ANDROID_15,
       [60, 60],
       45,
     ],
-  ])('%s', (_name, props, fontScale, heightsPx, baselinePx) => {
+  ])('%s', (_name, props, fontScale, sdkInt, heightsPx, baselinePx) => {
     const layout = lay(paragraph(props, raw('Версия\n1.1.0')), unbounded, {
       fontScale,
       density: 3,
+      sdkInt,
     });
     expect(layout.lines.map((l) => Math.round(l.height * 3))).toEqual(heightsPx);
     expect(layout.lines[0]!.baseline * 3).toBeCloseTo(baselinePx, 5);
@@ -154,8 +183,8 @@ describe('layoutParagraph', () => {
   });
 
   it('scales the font size with the font scale, capped by maxFontSizeMultiplier', () => {
-    const at = (fontScale: number, props: Props = {}) =>
-      lay(paragraph(props, raw('Версия')), unbounded, { fontScale, density: 3 });
+    const at = (fontScale: number, props: Props = {}, sdkInt = ANDROID_13) =>
+      lay(paragraph(props, raw('Версия')), unbounded, { fontScale, density: 3, sdkInt });
     const regular = at(1);
     const doubled = at(2);
     expect(doubled.fontSize).toBe(28);
@@ -165,6 +194,10 @@ describe('layoutParagraph', () => {
     expect(at(2, { maxFontSizeMultiplier: 1.5 }).fontSize).toBe(21);
     // Below 1 the multiplier means "no cap".
     expect(at(2, { maxFontSizeMultiplier: 0.5 }).fontSize).toBe(28);
+    // Android 15 draws 14sp at 2 as 26dp, its advances scaled with it.
+    const curved = at(2, {}, ANDROID_15);
+    expect(curved.fontSize).toBe(26);
+    expect(curved.lines[0]!.width).toBeCloseTo((regular.lines[0]!.width * 26) / 14, 5);
   });
 
   it('measures nested runs in their own weight and size', () => {

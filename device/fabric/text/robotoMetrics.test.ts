@@ -63,7 +63,7 @@ describe('Roboto metrics', () => {
     const layout = layoutParagraph(
       paragraph(text, String(weight)),
       { size: Number.NaN, mode: 'undefined' },
-      { fontScale: 1, density },
+      { fontScale: 1, density, sdkInt: 35 },
     );
     // 16sp at 3x is 48px; the line's width is in dp.
     const expected = (fontkitWidth(text, weight) * 48) / 2048 / density;

@@ -1,9 +1,10 @@
 import { type FontMetricsInt, fontMetricsInt } from './fontMetricsInt';
+import { pixelsFromDip, pixelsFromSp, type SpScreen } from './pixelsFromSp';
 import { type RobotoWeight, robotoWeight } from './robotoWeight';
 import type { TextAttributes } from './textAttributes';
 
-/** The screen the text is drawn on. */
-export type TextWindow = { readonly fontScale: number; readonly density: number };
+/** The screen the text is drawn on, and the Android release that decides how sp scale. */
+export type TextWindow = SpScreen;
 
 /** A piece of a paragraph in one style, in physical pixels as Android's TextPaint holds it. */
 export type TextRun = {
@@ -25,19 +26,18 @@ export type TextRun = {
  * `allowFontScaling` is false.
  */
 export function textRun(text: string, attributes: TextAttributes, window: TextWindow): TextRun {
-  const { density, fontScale } = window;
-  const spScale = attributes.allowFontScaling ? fontScale : 1;
-  const cap = attributes.maxFontSizeMultiplier;
-  const sizeScale = cap !== undefined && cap >= 1 ? Math.min(spScale, cap) : spScale;
-  const sizePx = Math.ceil(attributes.fontSize * density * sizeScale);
+  const { density } = window;
+  const toPixels = (value: number, cap?: number) =>
+    attributes.allowFontScaling ? pixelsFromSp(value, window, cap) : pixelsFromDip(value, density);
+  const sizePx = Math.ceil(toPixels(attributes.fontSize, attributes.maxFontSizeMultiplier));
   const lineHeight = attributes.lineHeight;
   return {
     text,
     attributes,
     weight: robotoWeight(attributes.fontWeight, attributes.fontFamily),
     sizePx,
-    letterSpacingPx: attributes.letterSpacing * density * spScale,
-    lineHeightPx: lineHeight === undefined ? undefined : Math.ceil(lineHeight * density * spScale),
+    letterSpacingPx: toPixels(attributes.letterSpacing),
+    lineHeightPx: lineHeight === undefined ? undefined : Math.ceil(toPixels(lineHeight)),
     metrics: fontMetricsInt(sizePx),
   };
 }
