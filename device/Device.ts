@@ -1,14 +1,14 @@
 import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
-import type { Point } from './fabric/geometry';
-import type { CommitListener } from './fabric/MountingLayer';
-import type { NativeView } from './fabric/nativeViewTree';
-import type { ShadowNode } from './fabric/ShadowNode';
-import type { LayoutSource } from './layout/LayoutSource';
+import type { Point } from './geometry';
 import type { SystemState } from './modules/SystemState';
+import type { Query } from './renderer/commit/query';
+import type { ShadowNode } from './renderer/commit/ShadowNode';
+import type { LayoutSource } from './renderer/LayoutSource';
+import type { CommitListener } from './renderer/mount/MountingLayer';
+import type { NativeView } from './renderer/mount/nativeViewTree';
 import type { DeviceConfig } from './runtime/DeviceConfig';
 import type { DeviceFault } from './runtime/DeviceServices';
-import type { Query } from './tree/query';
 
 /** One thing the native side was asked or noticed, in order. */
 export type DeviceRecord = { kind: string; at: number; detail: Record<string, unknown> };

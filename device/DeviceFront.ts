@@ -2,11 +2,11 @@ import type { SimulatedHost } from '../host/SimulatedHost';
 import type { HostValue } from '../src/platform/channels/HostValue';
 import type { HostReply } from '../src/platform/channels/Messenger';
 import type { Device, DeviceRecord, LeftBehind, TouchPhase } from './Device';
-import type { FabricUIManager } from './fabric/FabricUIManager';
-import { centre, type EdgeInsets, type Point, type Rect, type Size } from './fabric/geometry';
-import { hitTest } from './fabric/hitTest';
-import type { CommitListener } from './fabric/MountingLayer';
-import type { NativeView } from './fabric/nativeViewTree';
+import { centre, type EdgeInsets, type Point, type Rect, type Size } from './geometry';
+import type { HostChannels } from './linkedNative/HostChannels';
+import type { NativeAnimatedModule } from './modules/NativeAnimatedModule';
+import type { SystemState } from './modules/SystemState';
+import { describe as describeNode, type Query, textOf } from './renderer/commit/query';
 import {
   contentSizeOf,
   findAllIn,
@@ -16,17 +16,17 @@ import {
   nodeOf,
   parentOf,
   scrollOffsetOf,
-} from './fabric/revisionQueries';
-import type { ShadowNode } from './fabric/ShadowNode';
-import type { ShadowTreeRevision } from './fabric/ShadowTreeRevision';
-import type { ParagraphLayout } from './fabric/text/layoutParagraph';
-import type { HostChannels } from './host/HostChannels';
-import type { NativeAnimatedModule } from './modules/NativeAnimatedModule';
-import type { SystemState } from './modules/SystemState';
+} from './renderer/commit/revisionQueries';
+import type { ShadowNode } from './renderer/commit/ShadowNode';
+import type { ShadowTreeRevision } from './renderer/commit/ShadowTreeRevision';
+import type { FabricUIManager } from './renderer/FabricUIManager';
+import type { CommitListener } from './renderer/mount/MountingLayer';
+import type { NativeView } from './renderer/mount/nativeViewTree';
+import type { ParagraphLayout } from './renderer/text/layoutParagraph';
+import { hitTest } from './renderer/touch/hitTest';
 import type { DeviceConfig } from './runtime/DeviceConfig';
 import type { DeviceFault } from './runtime/DeviceServices';
 import type { EventLoop } from './runtime/EventLoop';
-import { describe as describeNode, type Query, textOf } from './tree/query';
 
 /** How long a scenario waits for a state before it fails, in device time. */
 const WAIT_MS = 30_000;

@@ -1,13 +1,15 @@
 import { SimulatedHost } from '../host/SimulatedHost';
 import type { Device, DeviceRecord } from './Device';
 import { DeviceFront } from './DeviceFront';
-import { FabricUIManager, SURFACE } from './fabric/FabricUIManager';
-import { nativeDom } from './fabric/nativeDom';
-import { HostChannels } from './host/HostChannels';
-import { SiteViewManager } from './host/SiteViewManager';
+import { HostChannels } from './linkedNative/HostChannels';
+import { SafeAreaProviderManager } from './linkedNative/SafeAreaProviderManager';
+import { SiteViewManager } from './linkedNative/SiteViewManager';
 import { ABSENT_ON_ANDROID, ANDROID_MODULES } from './modules/androidModules';
 import { NATIVE_ANIMATED_MODULE_NAME, NativeAnimatedModule } from './modules/NativeAnimatedModule';
 import { SystemState } from './modules/SystemState';
+import { nativeDom } from './renderer/commit/nativeDom';
+import { FabricUIManager, SURFACE } from './renderer/FabricUIManager';
+import { uiManagerBinding } from './renderer/uiManagerBinding';
 import {
   deviceEventManager,
   exceptionsManager,
@@ -20,7 +22,6 @@ import type { DeviceFault, DeviceServices, TurboModuleObject } from './runtime/D
 import { type EngineHooks, EventLoop } from './runtime/EventLoop';
 import { CallableModules, installJsiGlobals } from './runtime/jsiGlobals';
 import { TurboModuleRegistry } from './runtime/TurboModuleRegistry';
-import { SafeAreaProviderManager } from './views/SafeAreaProviderManager';
 
 /**
  * The device put together: the event loop and the services the native side gives its modules,
@@ -98,7 +99,7 @@ export class DeviceRoot {
     installJsiGlobals(global, {
       loop,
       modules: this.modules,
-      fabric: this.fabric,
+      uiManager: uiManagerBinding(this.fabric),
       callables: this.callables,
       services: this.services,
       log: (level, message) => {

@@ -1,5 +1,6 @@
 // The device's native side for `npm run device`: the runtime, and the scenarios it runs.
-import { startDevice } from './scenario/startDevice';
+
 import { SCENARIOS } from './scenarios';
+import { startDevice } from './scenarios/runner/startDevice';
 
 startDevice(SCENARIOS);

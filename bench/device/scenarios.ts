@@ -2,8 +2,8 @@
 // for the bare Paper screen, its first frame), the heap after start-up, the theme change's
 // frames over the offline panel, and a soak. Each reports its figures as measures.
 import type { Device } from '../../device/Device';
-import type { Scenario } from '../../device/scenario/Scenario';
 import { planSnapshot } from '../../device/scenarios/plans';
+import type { Scenario } from '../../device/scenarios/runner/Scenario';
 import { siteCreated } from '../../device/scenarios/siteCreated';
 
 type Vm = {

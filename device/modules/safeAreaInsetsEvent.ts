@@ -1,4 +1,4 @@
-import type { EdgeInsets, Rect } from '../fabric/geometry';
+import type { EdgeInsets, Rect } from '../geometry';
 import type { DeviceConfig } from '../runtime/DeviceConfig';
 import { dpFromPx, pxFromDp } from './androidPixels';
 

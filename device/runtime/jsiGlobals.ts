@@ -1,5 +1,3 @@
-import type { FabricUIManager } from '../fabric/FabricUIManager';
-import { uiManagerBinding } from '../fabric/uiManagerBinding';
 import type { DeviceServices } from './DeviceServices';
 import type { EventLoop } from './EventLoop';
 import type { TurboModuleRegistry } from './TurboModuleRegistry';
@@ -48,13 +46,14 @@ export function installJsiGlobals(
   parts: {
     loop: EventLoop;
     modules: TurboModuleRegistry;
-    fabric: FabricUIManager;
+    /** The renderer's `nativeFabricUIManager` binding. */
+    uiManager: Record<string, unknown>;
     callables: CallableModules;
     services: DeviceServices;
     log: (level: (typeof LOG_LEVELS)[number], message: string) => void;
   },
 ): void {
-  const { loop, modules, fabric, callables, log } = parts;
+  const { loop, modules, uiManager, callables, log } = parts;
   global.RN$Bridgeless = true;
   global.RN$registerCallableModule = (name: string, factory: () => Callable) =>
     callables.register(name, factory);
@@ -67,7 +66,7 @@ export function installJsiGlobals(
         typeof name === 'string' ? (modules.get(name) ?? undefined) : undefined,
     },
   );
-  global.nativeFabricUIManager = uiManagerBinding(fabric);
+  global.nativeFabricUIManager = uiManager;
   global.nativeLoggingHook = (message: string, level: number) =>
     log(LOG_LEVELS[level] ?? 'info', message);
   global.nativePerformanceNow = () => loop.now();

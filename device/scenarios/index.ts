@@ -1,7 +1,7 @@
-import type { Scenario } from '../scenario/Scenario';
 import { layoutStates } from './layoutStates';
 import { modalLayer } from './modalLayer';
 import { phoneAccessibility } from './phoneAccessibility';
+import type { Scenario } from './runner/Scenario';
 import { runtimeEdges } from './runtimeEdges';
 import { site } from './site';
 import { startup } from './startup';

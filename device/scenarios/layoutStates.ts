@@ -1,5 +1,5 @@
 import type { Device } from '../Device';
-import type { Scenario, Step } from '../scenario/Scenario';
+import type { Scenario, Step } from './runner/Scenario';
 import { openDialog, says } from './updateDialog';
 
 /*

@@ -1,8 +1,8 @@
 import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { Device } from '../Device';
-import type { Point } from '../fabric/geometry';
-import type { Scenario } from '../scenario/Scenario';
-import { describe } from '../tree/query';
+import type { Point } from '../geometry';
+import { describe } from '../renderer/commit/query';
+import type { Scenario } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 import { buttonReads, dialogMounted, dialogOpen, tapToOpen } from './updateDialog';
 

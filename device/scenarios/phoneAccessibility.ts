@@ -1,7 +1,7 @@
 import type { Device, DeviceRecord } from '../Device';
-import type { ShadowNode } from '../fabric/ShadowNode';
-import { recordLiveRegions } from '../scenario/recordLiveRegions';
-import type { Scenario, Step } from '../scenario/Scenario';
+import { recordLiveRegions } from '../inspection/talkBack/recordLiveRegions';
+import type { ShadowNode } from '../renderer/commit/ShadowNode';
+import type { Scenario, Step } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 import { dialogMounted, titleOpacity, UPDATE_DIALOG_TITLE } from './updateDialog';
 

@@ -1,8 +1,8 @@
 import type { HostReply } from '../../src/platform/channels/Messenger';
 import type { Device } from '../Device';
-import type { Scenario } from '../scenario/Scenario';
-import { findAll } from '../tree/query';
+import { findAll } from '../renderer/commit/query';
 import { planSnapshot } from './plans';
+import type { Scenario } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 import { dialogMounted, titleOpacity } from './updateDialog';
 

@@ -1,8 +1,8 @@
 import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { Device } from '../Device';
-import type { Scenario } from '../scenario/Scenario';
 import { planSnapshot } from './plans';
+import type { Scenario } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 
 async function offline(device: Device, host: SimulatedHost): Promise<void> {

@@ -1,7 +1,7 @@
 import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { Device } from '../Device';
-import type { Scenario } from '../scenario/Scenario';
 import { INVITE_CODE, planSnapshot, TASK_ID } from './plans';
+import type { Scenario } from './runner/Scenario';
 
 /** Waits until the host has created the site view, and gives the path it was created with. */
 async function createdPath(device: Device, host: SimulatedHost): Promise<string> {

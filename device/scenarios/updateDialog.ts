@@ -1,6 +1,6 @@
 import type { Device } from '../Device';
-import type { ShadowNode } from '../fabric/ShadowNode';
-import type { Step } from '../scenario/Scenario';
+import type { ShadowNode } from '../renderer/commit/ShadowNode';
+import type { Step } from './runner/Scenario';
 
 export const UPDATE_DIALOG_TITLE = 'Обновление приложения';
 

@@ -1,5 +1,5 @@
 import type { Device } from '../Device';
-import type { Scenario, Step } from '../scenario/Scenario';
+import type { Scenario, Step } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 import { dialogMounted, dialogOpen, openDialog, says } from './updateDialog';
 

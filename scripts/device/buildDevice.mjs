@@ -31,7 +31,7 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
     // The native side's copy of the channel modules must not pull React Native's JS in.
     resolve: {
       alias: {
-        'react-native': join(root, 'device/host/withoutReactNative.ts'),
+        'react-native': join(root, 'device/linkedNative/withoutReactNative.ts'),
         'yoga-layout': ensureYogaForHermes(),
       },
     },

@@ -1,4 +1,4 @@
-// Writes device/fabric/text/robotoMetrics.ts: Roboto's advances, pair kerning and vertical
+// Writes device/renderer/text/robotoMetrics.ts: Roboto's advances, pair kerning and vertical
 // metrics for the characters the app's texts use, read from @fontsource/roboto with fontkit so the
 // headless device (which cannot read fonts) measures text as a phone does.
 // `node scripts/device/robotoMetrics.mjs` regenerates it; `--check` exits 1 when it is stale.
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { openSync } from 'fontkit';
 
 const root = join(import.meta.dirname, '../..');
-const out = join(root, 'device/fabric/text/robotoMetrics.ts');
+const out = join(root, 'device/renderer/text/robotoMetrics.ts');
 const fontDir = join(root, 'node_modules/@fontsource/roboto/files');
 // Fontsource splits Roboto by script; a character's glyph comes from the first file holding it.
 const SUBSETS = ['latin', 'latin-ext', 'cyrillic', 'cyrillic-ext'];
@@ -170,11 +170,11 @@ if (process.argv.includes('--check')) {
   const committed = existsSync(out) ? readFileSync(out, 'utf8') : '';
   if (committed !== text) {
     console.error(
-      'device/fabric/text/robotoMetrics.ts does not match @fontsource/roboto: run `node scripts/device/robotoMetrics.mjs` and commit the result.',
+      'device/renderer/text/robotoMetrics.ts does not match @fontsource/roboto: run `node scripts/device/robotoMetrics.mjs` and commit the result.',
     );
     process.exit(1);
   }
-  console.log('device/fabric/text/robotoMetrics.ts is up to date.');
+  console.log('device/renderer/text/robotoMetrics.ts is up to date.');
 } else {
   writeFileSync(out, text);
   console.log(`Wrote ${out}`);

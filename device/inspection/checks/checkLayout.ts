@@ -1,0 +1,24 @@
+import type { LayoutFile } from '../snapshot/LayoutFile';
+import { checkDialog } from './checkDialog';
+import { checkNotice } from './checkNotice';
+import { checkReachable } from './checkReachable';
+import { checkTextCut } from './checkTextCut';
+import { checkTextOverlap } from './checkTextOverlap';
+import { checkTouchTargets } from './checkTouchTargets';
+import { checkWordBreaks } from './checkWordBreaks';
+
+/** Each check over a laid-out state: what it finds, one sentence a problem. */
+export const LAYOUT_CHECKS = {
+  reachable: checkReachable,
+  touchTargets: checkTouchTargets,
+  textOverlap: checkTextOverlap,
+  textCut: checkTextCut,
+  wordBreaks: checkWordBreaks,
+  dialog: checkDialog,
+  notice: checkNotice,
+} as const;
+
+/** Every problem every check finds in `file`, in the order of `LAYOUT_CHECKS`. */
+export function checkLayout(file: LayoutFile): string[] {
+  return Object.values(LAYOUT_CHECKS).flatMap((check) => check(file));
+}

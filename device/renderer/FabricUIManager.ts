@@ -1,0 +1,228 @@
+import type { EdgeInsets, Point } from '../geometry';
+import type { DeviceServices } from '../runtime/DeviceServices';
+import { recordAccessibilityEvent } from './commit/accessibilityEvents';
+import { type BuildNode, createBuildNode, sealNode } from './commit/buildingNodes';
+import { EventDispatcher, Priority } from './commit/EventDispatcher';
+import { nodeOf } from './commit/revisionQueries';
+import type { Props, ShadowNode } from './commit/ShadowNode';
+import {
+  createRevision,
+  NO_REVISION,
+  type ShadowTreeRevision,
+  withLayout,
+  withRoot,
+} from './commit/ShadowTreeRevision';
+import { dispatchViewCommand } from './commit/viewCommands';
+import { isKnownComponent } from './commit/viewManagers';
+import { LayoutEvents } from './layout/LayoutEvents';
+import type { Paragraph } from './layout/measureParagraph';
+import { type CommitListener, MountingLayer } from './mount/MountingLayer';
+import type { NativeViewHierarchy } from './mount/NativeViewHierarchy';
+import type { NativeView } from './mount/nativeViewTree';
+import { Gestures } from './touch/Gestures';
+
+/** The one surface a phone's activity starts, and the only one this device mounts. */
+export const SURFACE = 1;
+
+/**
+ * The UI manager of surface 1: takes the renderer's commits as revisions, has each laid out and
+ * mounted, and sends events back through the renderer's handler. The jobs are each in a file of
+ * their own (the binding, the revision and its queries, mounting, gestures, layout events,
+ * commands, accessibility events); this class holds the current revision and wires them. A
+ * commit or a document link for any other surface fails the run. Follows
+ * node_modules/react-native/ReactCommon/react/renderer/uimanager/UIManager.h.
+ */
+export class FabricUIManager {
+  readonly events = new EventDispatcher();
+  private current: ShadowTreeRevision = NO_REVISION;
+  private rootHandle: unknown = null;
+  private readonly mounting: MountingLayer;
+  private readonly gestures: Gestures;
+  private readonly layoutEvents: LayoutEvents;
+
+  constructor(private readonly services: DeviceServices) {
+    this.mounting = new MountingLayer(services);
+    this.gestures = new Gestures({
+      nativeTree: () => this.nativeTree(),
+      revision: () => this.current,
+      dispatch: (tag, type, payload, priority) => this.dispatch(tag, type, payload, priority),
+      relayout: () => this.relayout(this.current),
+      now: () => services.now(),
+    });
+    this.layoutEvents = new LayoutEvents(services, (tag, layout) => {
+      if (this.current.byTag.has(tag)) this.dispatch(tag, 'topLayout', { layout });
+    });
+  }
+
+  /** The surface's current revision, laid out; `NO_REVISION` before the first commit. */
+  revision(): ShadowTreeRevision {
+    return this.current;
+  }
+
+  /** The commits so far. */
+  get commits(): number {
+    return this.current.number;
+  }
+
+  /** The native views mounted now, followed from commit to commit. */
+  get hierarchy(): NativeViewHierarchy {
+    return this.mounting.hierarchy;
+  }
+
+  /** Wall time of the layout and mounting so far: native work on a phone. */
+  get nativeMs(): number {
+    return this.mounting.nativeMs;
+  }
+
+  /** The native views a phone has mounted now. */
+  nativeTree(): NativeView | null {
+    return this.mounting.nativeTree();
+  }
+
+  /** A text node's padding plus border, as its layout resolved them. */
+  contentInsets(tag: number): EdgeInsets | null {
+    return this.mounting.contentInsets(tag);
+  }
+
+  /** A text node's paragraph as laid out in its frame. */
+  paragraph(tag: number): Paragraph | null {
+    return this.mounting.paragraph(tag);
+  }
+
+  onCommit(listener: CommitListener): () => void {
+    return this.mounting.onCommit(listener);
+  }
+
+  createNode(
+    tag: number,
+    viewName: string,
+    rootTag: number,
+    props: Props,
+    handle: unknown,
+  ): BuildNode {
+    if (!isKnownComponent(viewName)) {
+      this.services.fault({
+        kind: 'viewManager',
+        message: `No view manager is registered for the native component "${viewName}"`,
+      });
+    }
+    return createBuildNode(tag, viewName, rootTag, props, handle);
+  }
+
+  completeRoot(rootTag: number, children: BuildNode[]): void {
+    if (!this.accepts(rootTag, 'committed')) return;
+    const root: ShadowNode = {
+      tag: rootTag,
+      viewName: 'RootView',
+      rootTag,
+      props: { width: this.services.config.width, height: this.services.config.height },
+      children: children.map(sealNode),
+      instanceHandle: this.rootHandle,
+    };
+    const before = this.current;
+    const next = createRevision(before.number + 1, root);
+    this.mounting.keepDriverWrites(before, next);
+    this.current = next;
+    this.relayout(next);
+  }
+
+  /**
+   * The surface's root node was made before JavaScript had a handle for it; the document links
+   * the two, and gets the root's reference back.
+   */
+  linkRoot(rootTag: number, instanceHandle: unknown): ShadowNode {
+    const { width, height } = this.services.config;
+    const unlinked: ShadowNode = {
+      tag: rootTag,
+      viewName: 'RootView',
+      rootTag,
+      props: { width, height },
+      children: [],
+      instanceHandle,
+    };
+    if (!this.accepts(rootTag, 'linked to a document')) return unlinked;
+    this.rootHandle = instanceHandle;
+    const committed = this.current.root;
+    if (!committed) return unlinked;
+    const linked = { ...committed, instanceHandle };
+    this.current = withRoot(this.current, linked);
+    return linked;
+  }
+
+  /** Sends `type` with `payload` to the node's handler, at the priority Android gives it. */
+  dispatch(tag: number, type: string, payload: unknown, priority: number = Priority.Default): void {
+    const node = nodeOf(this.current, tag);
+    if (!node) throw new Error(`No mounted node has tag ${tag} for ${type}`);
+    this.events.send(node, type, payload, priority);
+  }
+
+  /** A finger event at (x, y) in window dp, through Android's touch-target search. */
+  touch(x: number, y: number, phase: 'start' | 'end' | 'move' | 'cancel', identifier = 0): number {
+    return this.gestures.touch(x, y, phase, identifier);
+  }
+
+  /** Scrolls a scroll view to `offset` and sends the scroll event its view would. */
+  scrollTo(tag: number, offset: Point): void {
+    this.gestures.scrollTo(tag, offset);
+  }
+
+  dispatchCommand(node: Pick<ShadowNode, 'tag' | 'viewName'>, command: string, args: unknown[]) {
+    dispatchViewCommand(
+      this.services,
+      (tag, offset) => this.scrollTo(tag, offset),
+      node,
+      command,
+      args,
+    );
+  }
+
+  sendAccessibilityEvent(tag: number, eventType: string): void {
+    recordAccessibilityEvent(this.services, this.mounting.hierarchy, tag, eventType);
+  }
+
+  /** No layout animation runs here: the renderer hears it ended at the next frame. */
+  configureNextLayoutAnimation(onEnd: () => void): void {
+    this.services.requestFrame(() => onEnd());
+  }
+
+  /** Props JavaScript sets on a view directly, drawn over its committed ones. */
+  setNativeProps(tag: number, props: Props): void {
+    this.mounting.setNativeProps(tag, props);
+  }
+
+  /** The native driver writes straight to a native view, past the shadow tree. */
+  updateViewProps(tag: number, props: Record<string, unknown>): void {
+    this.mounting.updateViewProps(tag, props);
+  }
+
+  /** What the native driver or `setNativeProps` has written to a view. */
+  overridesOf(tag: number): Props {
+    return this.mounting.overridesOf(tag);
+  }
+
+  /** Lays the revision out with the scroll views where they are, mounts it, sends layouts. */
+  private relayout(revision: ShadowTreeRevision): void {
+    const started = Date.now();
+    try {
+      if (!revision.root) return;
+      const laidOut = withLayout(
+        revision,
+        this.mounting.layout(revision.root, this.gestures.scrollOffsets()),
+      );
+      this.current = laidOut;
+      this.mounting.mount(laidOut);
+      this.layoutEvents.afterLayout(laidOut);
+    } finally {
+      this.mounting.nativeMs += Date.now() - started;
+    }
+  }
+
+  private accepts(rootTag: number, what: string): boolean {
+    if (rootTag === SURFACE) return true;
+    this.services.fault({
+      kind: 'fabric',
+      message: `Surface ${rootTag} was ${what}: this device mounts only surface ${SURFACE}, the one the host's activity starts`,
+    });
+    return false;
+  }
+}

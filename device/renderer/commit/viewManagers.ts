@@ -1,0 +1,196 @@
+import type { Props } from './ShadowNode';
+
+/**
+ * The host components a phone running this app can mount, each with what the device's layout,
+ * mounting, drawing and touch search need to know of it: React Native's own (the names JS
+ * commits: node_modules/react-native/Libraries/**\/*NativeComponent.js, Text's view configs in
+ * Libraries/Text/TextNativeComponent.js, and the view managers registered in
+ * ReactAndroid/src/main/java/com/facebook/react/shell/MainReactPackage.kt), the libraries the
+ * app links, and the host's own. A name outside the table is a crash on Android ("can't find
+ * view manager"), so the device fails.
+ */
+
+/** How Yoga lays the node out. */
+export type YogaKind =
+  /** A flex container. */
+  | 'view'
+  /** Measured by its text: RCTText, a TextView on Android. */
+  | 'paragraph'
+  /** An EditText: measured by its text too. */
+  | 'textInput'
+  /** Text inside a paragraph: laid out by the paragraph, never by Yoga. */
+  | 'rawText'
+  | 'virtualText'
+  /** Lays out its content unbounded along the scroll axis. */
+  | 'scrollView'
+  /** Its content lives in a dialog the size of the window. */
+  | 'modal'
+  /** Takes the nearest provider's insets as padding or margin. */
+  | 'safeAreaView'
+  /** A concrete view with no children of its own: a switch, a progress bar, an image. */
+  | 'leaf';
+
+/**
+ * Which C++ shadow node decides the view's flattening (viewTraits): the View one, the
+ * paragraph, text inside a paragraph, or a concrete component that always forms a view.
+ */
+export type ViewFamily = 'view' | 'paragraph' | 'rawText' | 'virtualText' | 'concrete';
+
+/**
+ * When the view clips its children, from sight and from touches: React Native's ViewGroup turns
+ * clipChildren off and clips only for `overflow: hidden | scroll`; scroll views clip unless
+ * told `visible`; other Android ViewGroups clip; views that hold no child views, and the root
+ * view, do not.
+ */
+export type ClipRule = 'overflow' | 'unlessVisible' | 'always' | 'never';
+
+/** Which prop switches the view's enabled state off, as its view manager reads it. */
+export type EnabledRule = 'always' | 'disabled' | 'editable' | 'disabledOrNotEnabled' | 'enabled';
+
+export type HostComponent = {
+  readonly yoga: YogaKind;
+  readonly family: ViewFamily;
+  /**
+   * The view is React Native's ViewGroup or a subclass: only those read `pointerEvents` and
+   * `hitSlop` (ReactAndroid/.../views/view/ReactViewGroup.kt).
+   */
+  readonly readsPointerEvents: boolean;
+  readonly clips: ClipRule;
+  readonly enabled: EnabledRule;
+  /** Mounts a dialog window over everything: a layer of its own for drawing and touches. */
+  readonly modal: boolean;
+  /** Android registers a view manager under this very name (getName()). */
+  readonly androidViewManager: boolean;
+  /** Where the component comes from: whose sources the table is checked against. */
+  readonly source: 'react-native' | 'library' | 'host';
+};
+
+const base: HostComponent = {
+  yoga: 'view',
+  family: 'concrete',
+  readsPointerEvents: false,
+  clips: 'always',
+  enabled: 'always',
+  modal: false,
+  androidViewManager: true,
+  source: 'react-native',
+};
+
+const viewGroup: HostComponent = {
+  ...base,
+  family: 'view',
+  readsPointerEvents: true,
+  clips: 'overflow',
+};
+
+/** Not an Android ViewGroup: holds no child views, so clips none. */
+const leaf: HostComponent = { ...base, yoga: 'leaf', clips: 'never' };
+
+const paragraph: HostComponent = {
+  ...base,
+  yoga: 'paragraph',
+  family: 'paragraph',
+  clips: 'overflow',
+  enabled: 'disabled',
+};
+
+export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
+  /** The surface's own view: made by the mounting layer, never by JS. */
+  RootView: { ...base, clips: 'never' },
+  RCTView: viewGroup,
+  RCTText: paragraph,
+  /** Selectable text once prepared text layout is on: its own view manager, the same TextView. */
+  RCTSelectableText: paragraph,
+  RCTRawText: {
+    ...base,
+    yoga: 'rawText',
+    family: 'rawText',
+    clips: 'never',
+    androidViewManager: false,
+  },
+  RCTVirtualText: {
+    ...base,
+    yoga: 'virtualText',
+    family: 'virtualText',
+    clips: 'never',
+    androidViewManager: false,
+  },
+  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  /** The C++ side names it View: a ReactViewGroup under the View manager. */
+  RCTScrollContentView: { ...viewGroup, androidViewManager: false },
+  AndroidHorizontalScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  /** Its view manager is a ReactViewManager, but its shadow node is its own: always a view. */
+  AndroidHorizontalScrollContentView: { ...viewGroup, family: 'concrete' },
+  AndroidProgressBar: leaf,
+  AndroidSwitch: { ...leaf, enabled: 'disabledOrNotEnabled' },
+  AndroidTextInput: { ...base, yoga: 'textInput', clips: 'never', enabled: 'editable' },
+  AndroidDrawerLayout: base,
+  AndroidSwipeRefreshLayout: { ...base, enabled: 'enabled' },
+  RCTImageView: leaf,
+  /** Its children are drawn in the dialog's window, not inside the host view. */
+  RCTModalHostView: { ...base, yoga: 'modal', clips: 'never', modal: true },
+  RCTSafeAreaView: base,
+  // react-native-safe-area-context: both views are ReactViewGroups.
+  RNCSafeAreaProvider: { ...viewGroup, family: 'concrete', source: 'library' },
+  RNCSafeAreaView: {
+    ...viewGroup,
+    yoga: 'safeAreaView',
+    family: 'concrete',
+    source: 'library',
+  },
+  /** The host's embedded web view. */
+  TamrelSiteView: { ...leaf, source: 'host' },
+};
+
+/** What the device knows of a component; null when a phone has no view manager for it. */
+export function hostComponent(viewName: string): HostComponent | null {
+  return Object.hasOwn(HOST_COMPONENTS, viewName) ? (HOST_COMPONENTS[viewName] ?? null) : null;
+}
+
+/**
+ * The entry for a node the device already accepted: createNode faults on a name outside the
+ * table, and the layout, mounting and touch search will not guess what such a view would do.
+ */
+export function componentOf(viewName: string): HostComponent {
+  const component = hostComponent(viewName);
+  if (!component) {
+    throw new Error(
+      `No host component "${viewName}" in the table (device/renderer/commit/viewManagers.ts)`,
+    );
+  }
+  return component;
+}
+
+export function isKnownComponent(viewName: string): boolean {
+  return hostComponent(viewName) !== null;
+}
+
+/** The view manager leaves the view enabled under these props. */
+export function isEnabled(component: HostComponent, props: Props): boolean {
+  switch (component.enabled) {
+    case 'disabled':
+      return props.disabled !== true;
+    case 'editable':
+      return props.editable !== false;
+    case 'disabledOrNotEnabled':
+      return props.disabled !== true && props.enabled !== false;
+    case 'enabled':
+      return props.enabled !== false;
+    case 'always':
+      return true;
+  }
+}
+
+/** Clips what it holds, under these props. */
+export function clipsChildren(component: HostComponent, props: Props): boolean {
+  switch (component.clips) {
+    case 'overflow':
+      return props.overflow === 'hidden' || props.overflow === 'scroll';
+    case 'unlessVisible':
+      return props.overflow !== 'visible';
+    case 'always':
+      return true;
+    case 'never':
+      return false;
+  }
+}

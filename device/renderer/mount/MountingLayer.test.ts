@@ -1,0 +1,47 @@
+import { BLACK, GREEN, row, uiManagerFixture, viewIn } from '../testing/uiManagerFixture';
+
+describe('MountingLayer: what the UI manager mounts', () => {
+  it('drops what the native driver wrote when a commit changes that prop or the view is made anew', () => {
+    const { fabric, binding, node, commit } = uiManagerFixture();
+    const { left, right, row: built } = row(node);
+    commit(built);
+    const drawn = (key: string) => viewIn(fabric.nativeTree(), 3)?.props[key];
+    fabric.updateViewProps(3, { opacity: 0.2, backgroundColor: BLACK });
+    expect([drawn('opacity'), drawn('backgroundColor')]).toEqual([0.2, BLACK]);
+
+    // The commit sets backgroundColor; the driven opacity stays.
+    const recolored = binding.cloneNodeWithNewProps(left, { backgroundColor: GREEN });
+    const next = binding.cloneNodeWithNewChildren(built);
+    for (const child of [recolored, right]) binding.appendChild(next, child);
+    commit(next);
+    expect([drawn('opacity'), drawn('backgroundColor')]).toEqual([0.2, GREEN]);
+    expect(fabric.overridesOf(3)).toEqual({ opacity: 0.2 });
+
+    // Unmounted and mounted again, the view starts from its committed props.
+    const without = binding.cloneNodeWithNewChildren(built);
+    binding.appendChild(without, right);
+    commit(without);
+    const again = binding.cloneNodeWithNewChildren(built);
+    for (const child of [recolored, right]) binding.appendChild(again, child);
+    commit(again);
+    expect(drawn('opacity')).toBeUndefined();
+    expect(fabric.overridesOf(3)).toEqual({});
+  });
+
+  it('tells commit listeners which native views were made and which went away', () => {
+    const { fabric, binding, node, commit } = uiManagerFixture();
+    const commits: Array<[number[], number[]]> = [];
+    fabric.onCommit(({ created, deleted }) =>
+      commits.push([created.map((v) => v.tag), [...deleted]]),
+    );
+    const { right, row: built } = row(node);
+    commit(built);
+    const next = binding.cloneNodeWithNewChildren(built);
+    binding.appendChild(next, right);
+    commit(next);
+    expect(commits).toEqual([
+      [[3, 4], []],
+      [[], [3]],
+    ]);
+  });
+});

@@ -1,0 +1,106 @@
+import { containsPoint, edgeInsetsOf, grow, invert, mapPoint, type Rect } from '../../geometry';
+import { clipsChildren, componentOf, isEnabled } from '../commit/viewManagers';
+import type { NativeView } from '../mount/nativeViewTree';
+import { viewTransform } from '../mount/viewTransform';
+
+type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
+
+/**
+ * The view Android's touch-target search picks for a touch at (x, y) in window dp: the topmost
+ * drawn child first, each view's pointerEvents deciding whether it or its children may take the
+ * touch. Opacity does not matter (a transparent view still takes touches); flattened nodes have no
+ * view, so a touch goes through them. A mounted modal's dialog lies over the whole window and
+ * takes every touch. Null when the touch is outside the root view.
+ */
+export function hitTest(root: NativeView, x: number, y: number): NativeView | null {
+  const modal = topmostModal(root);
+  if (modal) {
+    // The dialog's window starts at the window's origin; its content is laid out from the
+    // modal's own origin. Its root view takes the touch when none of its children does.
+    const dx = x + modal.frame.x;
+    const dy = y + modal.frame.y;
+    return searchChildren(modal, dx, dy) ?? modal;
+  }
+  return search(root, x, y, 'auto');
+}
+
+/** The dialog drawn last is on top. */
+function topmostModal(view: NativeView): NativeView | null {
+  for (let i = view.children.length - 1; i >= 0; i--) {
+    const child = view.children[i];
+    if (!child) continue;
+    const inner = topmostModal(child);
+    if (inner) return inner;
+    if (componentOf(child.viewName).modal) return child;
+  }
+  return null;
+}
+
+function search(view: NativeView, x: number, y: number, mode: PointerEvents): NativeView | null {
+  if (!view.laidOut) return null;
+  switch (mode) {
+    case 'none':
+      return null;
+    case 'box-only':
+      return contains(view, x, y) ? view : null;
+    case 'box-none':
+      // A paragraph would still route the touch to a nested span here; spans need the text's
+      // layout, which the device does not have, so only view groups are searched.
+      return childTarget(view, x, y);
+    default:
+      return childTarget(view, x, y) ?? (contains(view, x, y) ? view : null);
+  }
+}
+
+function childTarget(view: NativeView, x: number, y: number): NativeView | null {
+  if (view.children.length === 0) return null;
+  // Outside its bounds, a clipping view hides its children from touches as from sight.
+  if (!contains(view, x, y) && clipsChildren(componentOf(view.viewName), view.props)) return null;
+  return searchChildren(view, x, y);
+}
+
+function searchChildren(view: NativeView, x: number, y: number): NativeView | null {
+  for (let i = view.children.length - 1; i >= 0; i--) {
+    const child = view.children[i];
+    if (!child) continue;
+    const transform = viewTransform(child.props.transform, child.frame);
+    const undo = transform ? invert(transform) : null;
+    // A view scaled to nothing takes no touches.
+    if (transform && !undo) continue;
+    const point = mapPoint(undo, { x, y });
+    const target = search(child, point.x, point.y, pointerEventsOf(child));
+    if (target) return target;
+  }
+  return null;
+}
+
+function pointerEventsOf(view: NativeView): PointerEvents {
+  const component = componentOf(view.viewName);
+  const declared = component.readsPointerEvents ? parsePointerEvents(view.props) : 'auto';
+  if (isEnabled(component, view.props)) return declared;
+  // A disabled view never takes a touch itself; its children still may.
+  if (declared === 'auto') return 'box-none';
+  if (declared === 'box-only') return 'none';
+  return declared;
+}
+
+function parsePointerEvents(props: NativeView['props']): PointerEvents {
+  const value = props.pointerEvents;
+  return value === 'none' || value === 'box-none' || value === 'box-only' ? value : 'auto';
+}
+
+/** Inside the answering area; right and bottom edges excluded. */
+function contains(view: NativeView, x: number, y: number): boolean {
+  return containsPoint(touchArea(view), { x, y });
+}
+
+/**
+ * Where the view answers touches, in its layout coordinates (its ancestors' transforms not
+ * applied): its frame, widened by hit slop on the views that read it.
+ */
+export function touchArea(view: NativeView): Rect {
+  const slop = componentOf(view.viewName).readsPointerEvents
+    ? edgeInsetsOf(view.props.hitSlop)
+    : null;
+  return grow(view.frame, slop);
+}
