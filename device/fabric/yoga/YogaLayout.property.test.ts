@@ -1,7 +1,8 @@
+import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
 import { FuzzFigures, fuzzParameters, fuzzTimeout } from '../../../host/fuzz/fuzzRuns';
 import { DEFAULT_DEVICE, type DeviceConfig } from '../../runtime/DeviceConfig';
-import type { Props, ShadowNode } from '../ShadowNode';
+import type { Frame, Props, ShadowNode } from '../ShadowNode';
 import { shadowNode } from '../testing/shadowFixtures';
 import { type ScrollOffsets, YogaLayout } from './YogaLayout';
 
@@ -17,10 +18,12 @@ const length = fc.constantFrom<unknown>(null, 0, 12, 37.5, 120, '40%', 'auto');
 // Yoga's caches leave out the container's size that percentage padding, margins and min and max
 // sizes resolve against, so an unchanged node keeps the ones it had when its container resizes
 // (facebook/yoga#1626, #1003). It keeps the first flex basis it worked out for a node with
-// `flex` or `flexBasis` until the node changes (#930), and a node turned to `display: contents`
-// leaves its children's cached layouts as they were. A phone keeps the same caches across
-// commits, so this layout follows it: only sizes and insets take percentages here, grow and
-// shrink stand for `flex`, and no node is `display: contents`.
+// `flex` or `flexBasis` until the node changes (#930); under a node with an aspect ratio and a
+// maximum width it reuses a paragraph's measurement made for a wider box; a node turned to
+// `display: contents` leaves its children's cached layouts as they were. A phone keeps the same
+// caches across commits, so this layout follows it: only sizes and insets take percentages
+// here, grow and shrink stand for `flex`, and no node has an aspect ratio or
+// `display: contents`.
 const bound = fc.constantFrom<unknown>(null, 0, 12, 37.5, 120);
 const edge = fc.constantFrom<unknown>(null, 0, 4, 7.3);
 const inset = fc.constantFrom<unknown>(null, 0, 4, 7.3, '5%');
@@ -55,7 +58,6 @@ const layoutPatch = fc.record(
     bottom: inset,
     display: fc.constantFrom<unknown>(null, 'none', 'flex'),
     overflow: fc.constantFrom<unknown>(null, 'hidden'),
-    aspectRatio: fc.constantFrom<unknown>(null, 1, 1.5),
   },
   { requiredKeys: [] },
 );
@@ -185,7 +187,7 @@ function build(spec: Spec, tags: Tags): ShadowNode {
         merge({}, spec.props),
         nodes(spec.children),
       );
-      return shadowNode('RNCSafeAreaProvider', tags.take(), { flex: 1 }, [view]);
+      return shadowNode('RNCSafeAreaProvider', tags.take(), { flexGrow: 1 }, [view]);
     }
   }
 }
@@ -200,25 +202,17 @@ type Op =
   | { readonly op: 'props'; readonly target: number; readonly patch: Props }
   | { readonly op: 'remove'; readonly target: number }
   | { readonly op: 'reorder'; readonly target: number; readonly at: number }
-  | {
-      readonly op: 'reparent';
-      readonly target: number;
-      readonly parent: number;
-      readonly at: number;
-    }
   | { readonly op: 'text'; readonly target: number; readonly text: string }
   | { readonly op: 'scroll'; readonly target: number; readonly offset: number }
   | { readonly op: 'window'; readonly width: number; readonly fontScale: number };
 
+// Moves stay within a parent: to move an instance elsewhere, React mounts it again with a new
+// tag.
 const op: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.record({ op: fc.constant('insert'), parent: pick, at: pick, spec }), weight: 4 },
   { arbitrary: fc.record({ op: fc.constant('props'), target: pick, patch: nodePatch }), weight: 5 },
   { arbitrary: fc.record({ op: fc.constant('remove'), target: pick }), weight: 2 },
   { arbitrary: fc.record({ op: fc.constant('reorder'), target: pick, at: pick }), weight: 2 },
-  {
-    arbitrary: fc.record({ op: fc.constant('reparent'), target: pick, parent: pick, at: pick }),
-    weight: 1,
-  },
   { arbitrary: fc.record({ op: fc.constant('text'), target: pick, text: content }), weight: 3 },
   {
     arbitrary: fc.record({
@@ -348,22 +342,6 @@ function apply(state: State, step: Op): void {
       });
       return;
     }
-    case 'reparent': {
-      // A paragraph's runs stay in it, as React keeps text inside <Text>.
-      const target = chosen(
-        others.filter((node) => !RUNS.has(node.viewName)),
-        step.target,
-      );
-      if (!target) return;
-      const inside = new Set(nodesOf(target));
-      const parent = chosen(
-        all.filter((node) => CONTAINERS.has(node.viewName) && !inside.has(node)),
-        step.parent,
-      )!;
-      edit(target.tag, () => null);
-      edit(parent.tag, (node) => withChildren(node, inserted(node.children, step.at, target)));
-      return;
-    }
     case 'text': {
       const target = chosen(
         all.filter((node) => node.viewName === 'RCTRawText'),
@@ -435,13 +413,33 @@ function observe(
  */
 const OFF_GRID = 0;
 
+/** A fresh layout of the tree, and whether laying it out again leaves it as it is. */
 function fresh(root: ShadowNode, window: DeviceConfig, offsets: ScrollOffsets) {
   const layout = new YogaLayout(OFF_GRID);
   try {
-    return observe(layout, root, window, offsets);
+    const result = observe(layout, root, window, offsets);
+    const again = observe(layout, { ...root }, window, offsets);
+    return { result, settled: isDeepStrictEqual(result, again) };
   } finally {
     layout.dispose();
   }
+}
+
+/**
+ * Whether a provider stands where its view's insets move it: off the window's top or left edge,
+ * or with its bottom inside the gesture bar. There the insets feed back into the frame they are
+ * taken from, and settle a pixel apart by the way they came, or never (a provider held by its
+ * bottom edge above the window grows by the status bar each pass): nothing to compare.
+ */
+function insetsMoveTheirProvider(root: ShadowNode, frames: unknown, window: DeviceConfig) {
+  const byTag = frames as Record<number, Frame | undefined>;
+  const barTop = window.height - window.insets.bottom;
+  return nodesOf(root).some((node) => {
+    const frame = node.viewName === 'RNCSafeAreaProvider' ? byTag[node.tag] : undefined;
+    if (!frame) return false;
+    const bottom = frame.y + frame.height;
+    return frame.x < 0 || frame.y < 0 || (bottom > barTop && bottom < window.height);
+  });
 }
 
 type Commits = [first: readonly Spec[], steps: readonly (readonly Op[])[]];
@@ -465,7 +463,14 @@ function replay([first, steps]: Commits): void {
     const check = () => {
       const root = committed(state);
       const incremental = observe(layout, root, state.window, state.offsets);
-      expect(incremental).toEqual(fresh(root, state.window, state.offsets));
+      const reference = fresh(root, state.window, state.offsets);
+      const feedback = insetsMoveTheirProvider(root, reference.result.frames, state.window);
+      if (!reference.settled || feedback) {
+        expect(feedback).toBe(true);
+        figures.add('runs left out for insets that move their provider');
+        fc.pre(false);
+      }
+      expect(incremental).toEqual(reference.result);
       // One Yoga node for each node outside the paragraphs' runs: removed ones are freed.
       expect(layout.size).toBe(nodesOf(root).filter((node) => !RUNS.has(node.viewName)).length);
       figures.add('commits compared');
