@@ -18,11 +18,11 @@ const length = fc.constantFrom<unknown>(null, 0, 12, 37.5, 120, '40%', 'auto');
 // Yoga's caches leave out the container's size that percentage padding, margins and min and max
 // sizes resolve against, so an unchanged node keeps the ones it had when its container resizes
 // (facebook/yoga#1626, #1003). It keeps the first flex basis it worked out for a node with
-// `flex` or `flexBasis` until the node changes (#930); under a node with an aspect ratio and a
-// maximum width it reuses a paragraph's measurement made for a wider box; a node turned to
+// `flex` or `flexBasis` until the node changes (#930); with an aspect ratio or a maximum width
+// about a paragraph it reuses measurements made for another box; a node turned to
 // `display: contents` leaves its children's cached layouts as they were. A phone keeps the same
 // caches across commits, so this layout follows it: only sizes and insets take percentages
-// here, grow and shrink stand for `flex`, and no node has an aspect ratio or
+// here, grow and shrink stand for `flex`, and no node has an aspect ratio, a maximum width or
 // `display: contents`.
 const bound = fc.constantFrom<unknown>(null, 0, 12, 37.5, 120);
 const edge = fc.constantFrom<unknown>(null, 0, 4, 7.3);
@@ -35,7 +35,6 @@ const layoutPatch = fc.record(
     width: length,
     height: length,
     minHeight: bound,
-    maxWidth: bound,
     flexGrow: factor,
     flexShrink: factor,
     flexDirection: fc.constantFrom<unknown>(null, 'row', 'column', 'row-reverse'),
