@@ -6,6 +6,11 @@ module.exports = {
     defaultPlatform: 'android',
     platforms: ['android', 'ios', 'native'],
   },
+  // Fixtures shared with the scripts' node:test tests are JavaScript modules; they go through
+  // the same babel-jest as the preset's files (jest's own, not the older one beside it).
+  transform: {
+    '^.+\\.mjs$': require.resolve('babel-jest', { paths: [require.resolve('jest-config')] }),
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@material/material-color-utilities)/)',
   ],

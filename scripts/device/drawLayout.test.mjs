@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { drawLayout } from './drawLayout.mjs';
-import { elements, layoutFixture, parseXml } from './layoutFixture.mjs';
+import { layoutFixture } from './layoutFixture.mjs';
+import { elements, parseXml } from './parseXml.mjs';
 
 const textOf = (node) => node.children.filter((child) => typeof child === 'string').join('');
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { safeName, writeLayoutFiles } from './layoutFiles.mjs';
-import { layoutFixture, parseXml } from './layoutFixture.mjs';
+import { layoutFixture } from './layoutFixture.mjs';
+import { parseXml } from './parseXml.mjs';
 
 const folders = [];
 after(() => {

@@ -378,6 +378,30 @@ describe('YogaLayout', () => {
       );
       expect(framesOf(tree, undefined, window)[4]).toEqual([0, 100, 400, 652]);
     });
+
+    it('settles insets that move their own provider, the same after any commit', () => {
+      // A provider sized by its content and centred on the window's left edge: each inset it
+      // takes widens it, moving it further out, until the insets stop changing. Settled, the
+      // content starts past the side bar by the view's own padding.
+      const tree = root(
+        v(
+          2,
+          { width: 0, alignItems: 'center' },
+          host(
+            'RNCSafeAreaProvider',
+            5,
+            {},
+            host('RNCSafeAreaView', 3, { padding: 7.3 }, v(4, { width: 10, height: 10 })),
+          ),
+        ),
+      );
+      const once = framesOf(tree, undefined, window);
+      expect(once[4]![0]).toBeCloseTo(10 + 7.3, 0);
+      const layout = new YogaLayout(window.density);
+      layout.layout(tree, window);
+      expect(rects(layout.layout({ ...tree }, window).frames)).toEqual(once);
+      layout.dispose();
+    });
   });
 
   it('rounds frames to whole pixels at the screen density', () => {

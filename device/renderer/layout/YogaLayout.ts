@@ -42,6 +42,9 @@ const KINDS: Record<YogaKind, Kind> = {
   safeAreaView: 'safeArea',
 };
 
+/** Layout passes after the first that may still move safe-area insets. */
+const SETTLE_PASSES = 16;
+
 type Measurement = { readonly key: string; readonly result: Paragraph };
 
 const MODES: Record<MeasureMode, SizeConstraint['mode']> = {
@@ -142,8 +145,9 @@ export class YogaLayout {
     this.restyleDependents();
     let result = this.run(scrollOffsets);
     // Safe-area views take insets from where their provider now is: settle that, as the
-    // library's state update and the layout after it do.
-    for (let pass = 0; pass < 2 && this.restyleDependents(); pass++) {
+    // library's state updates and the layouts after them do until the insets stop changing.
+    // Insets in whole pixels settle within a few passes; the bound only stops an oscillation.
+    for (let pass = 0; pass < SETTLE_PASSES && this.restyleDependents(); pass++) {
       result = this.run(scrollOffsets);
     }
     return result;
