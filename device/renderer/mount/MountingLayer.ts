@@ -5,6 +5,7 @@ import type { RevisionLayout, ShadowTreeRevision } from '../commit/ShadowTreeRev
 import { LAYOUT_ONLY_PROPS } from '../layout/layoutOnlyProps';
 import type { Paragraph } from '../layout/measureParagraph';
 import { YogaLayout } from '../layout/YogaLayout';
+import { driverWritesAfterCommit } from './driverWritesAfterCommit';
 import { NativeViewHierarchy } from './NativeViewHierarchy';
 import { buildNativeViewTree, type NativeView } from './nativeViewTree';
 
@@ -60,16 +61,13 @@ export class MountingLayer {
     return () => this.listeners.delete(listener);
   }
 
-  /** A commit that changes a prop sets it on the native view, over what the driver wrote. */
+  /** What the driver wrote that a commit sets again on the native view is dropped. */
   keepDriverWrites(before: ShadowTreeRevision, after: ShadowTreeRevision): void {
     for (const [tag, written] of this.overrides) {
       const was = before.byTag.get(tag)?.props;
       const now = after.byTag.get(tag)?.props;
       if (!was || !now || was === now) continue;
-      const kept = Object.fromEntries(
-        Object.entries(written).filter(([key]) => was[key] === now[key]),
-      );
-      this.overrides.set(tag, kept);
+      this.overrides.set(tag, driverWritesAfterCommit(written, was, now));
     }
   }
 
