@@ -43,7 +43,8 @@ export function uiManagerBinding(ui: FabricUIManager): Record<string, unknown> {
       if (rect) onSuccess(...rect);
       else onFail();
     },
-    getBoundingClientRect: (node: BuildNode) => measureInWindow(ui.revision(), node.tag),
+    getBoundingClientRect: (node: BuildNode, includeTransform: boolean) =>
+      measureInWindow(ui.revision(), node.tag, includeTransform),
     sendAccessibilityEvent: (node: BuildNode, eventType: string) =>
       ui.sendAccessibilityEvent(node.tag, eventType),
     setIsJSResponder: () => {},
