@@ -18,8 +18,7 @@ export type CommitListener = (commit: {
 
 /**
  * Lays a revision out and mounts it: the native views a phone would hold for it, followed from
- * commit to commit, with what the native driver and `setNativeProps` wrote drawn over the
- * committed props. Follows
+ * commit to commit, with what the native driver wrote drawn over the committed props. Follows
  * node_modules/react-native/ReactCommon/react/renderer/mounting/MountingCoordinator.h (and
  * ShadowViewMutation.h beside it) and node_modules/react-native/ReactAndroid/src/main/java/com/
  * facebook/react/fabric/mounting/SurfaceMountingManager.kt, which applies the mutations.
@@ -88,11 +87,6 @@ export class MountingLayer {
     for (const listener of [...this.listeners]) listener({ root: revision.root, ...mounted });
   }
 
-  /** Props JavaScript sets on a view directly, drawn over its committed ones. */
-  setNativeProps(tag: number, props: Props): void {
-    this.overrides.set(tag, { ...this.overrides.get(tag), ...props });
-  }
-
   /** The native driver writes straight to a native view, past the shadow tree. */
   updateViewProps(tag: number, props: Record<string, unknown>): void {
     const layoutOnly = Object.keys(props).filter((key) => LAYOUT_ONLY_PROPS.has(key));
@@ -111,7 +105,7 @@ export class MountingLayer {
     this.nativeMs += Date.now() - started;
   }
 
-  /** What the native driver or `setNativeProps` has written to a view. */
+  /** What the native driver has written to a view. */
   overridesOf(tag: number): Props {
     return this.overrides.get(tag) ?? {};
   }
