@@ -120,6 +120,12 @@ describe('FabricUIManager', () => {
     for (const child of [box, sibling]) binding.appendChild(grown, child);
     commit(grown);
     expect([width(), height()]).toEqual([150, 50]);
+    // Left alone again, it stays the same node: its props did not change for the view manager.
+    const kept = nodeOf(fabric.revision(), 3);
+    const again = binding.cloneNodeWithNewChildren(parent);
+    for (const child of [box, sibling]) binding.appendChild(again, child);
+    commit(again);
+    expect(nodeOf(fabric.revision(), 3)).toBe(kept);
 
     // It sets the box's height: its own value wins; the width set natively stays.
     const shorter = binding.cloneNodeWithNewProps(box, { height: 80 });
