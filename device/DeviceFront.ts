@@ -145,14 +145,14 @@ export class DeviceFront implements Device {
   }
 
   drawnOpacity(tag: number): number {
-    return this.parts.fabric.hierarchy.visibleOpacity(tag);
+    return this.parts.fabric.hierarchy.drawnOpacity(tag);
   }
 
   isShown(query: Query): boolean {
     const node = this.find(query);
     if (!node) return false;
     const view = this.nativeViewOf(node.tag);
-    return view !== null && this.parts.fabric.hierarchy.isVisible(view);
+    return view !== null && this.parts.fabric.hierarchy.isDrawn(view);
   }
 
   centreOf(query: Query): Point {

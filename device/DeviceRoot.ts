@@ -132,12 +132,12 @@ export class DeviceRoot {
   record(kind: string, detail: Record<string, unknown>): void {
     const tag = typeof detail.tag === 'number' ? detail.tag : null;
     // A request aimed at a view: what the phone would know of its target when it arrives.
-    if (tag !== null && !('visible' in detail) && kind !== 'command') {
+    if (tag !== null && !('drawn' in detail) && kind !== 'command') {
       const native = this.fabric.hierarchy.view(tag) !== null;
       detail = {
         ...detail,
         nativeView: native,
-        visible: native && this.fabric.hierarchy.isVisible(tag),
+        drawn: native && this.fabric.hierarchy.isDrawn(tag),
       };
     }
     this.records.push({ kind, at: this.loop.now(), detail });

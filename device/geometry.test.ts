@@ -10,7 +10,7 @@ import {
   mapPoint,
   mapRect,
 } from './geometry';
-import { viewTransform } from './renderer/mount/viewTransform';
+import { viewTransform } from './renderer/commit/viewTransform';
 
 const rotated = viewTransform([{ rotate: '30deg' }, { scale: 2 }, { translateX: 7 }], {
   x: 10,

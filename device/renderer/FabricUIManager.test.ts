@@ -1,6 +1,6 @@
 import { frameOf, nodeOf, parentOf } from './commit/revisionQueries';
 import type { FabricUIManager } from './FabricUIManager';
-import { row, uiManagerFixture } from './testing/uiManagerFixture';
+import { RED, row, uiManagerFixture } from './testing/uiManagerFixture';
 
 describe('FabricUIManager', () => {
   it('commits the tree the renderer built under the surface root, laid out', () => {
@@ -83,6 +83,56 @@ describe('FabricUIManager', () => {
         message: expect.stringMatching(/^Surface 2 was linked to a document/),
       }),
     ]);
+  });
+
+  it('commits what setNativeProps sets: laid out again, flattened again, and onLayout sent', () => {
+    const { fabric, services, node, commit, events } = uiManagerFixture();
+    const box = node(3, 'RCTView', { width: 100, height: 100, onLayout: true });
+    commit(node(2, 'RCTView', {}, [box]));
+    services.runQueued();
+    const commits = fabric.commits;
+    expect(fabric.hierarchy.view(3)).toBeNull();
+
+    // A background colour gives the box a native view of its own; a width moves its layout.
+    fabric.setNativeProps(3, { width: 150, backgroundColor: RED });
+    expect(fabric.commits).toBe(commits + 1);
+    expect(nodeOf(fabric.revision(), 3)?.props).toMatchObject({ width: 150, backgroundColor: RED });
+    expect(frameOf(fabric.revision(), 3)).toMatchObject({ width: 150, height: 100 });
+    expect(fabric.hierarchy.view(3)?.props.backgroundColor).toBe(RED);
+    services.runQueued();
+    expect(events.filter((event) => event.type === 'topLayout').at(-1)?.payload).toEqual({
+      layout: { x: 0, y: 0, width: 150, height: 100 },
+    });
+  });
+
+  it('keeps what setNativeProps set over later commits until JavaScript sets that prop', () => {
+    const { fabric, binding, node, commit } = uiManagerFixture();
+    const box = node(3, 'RCTView', { width: 100, height: 100 });
+    const sibling = node(4, 'RCTView', { width: 10, height: 10 });
+    const parent = node(2, 'RCTView', {}, [box]);
+    commit(parent);
+    fabric.setNativeProps(3, { width: 150, height: 50 });
+    const width = () => frameOf(fabric.revision(), 3)?.width;
+    const height = () => frameOf(fabric.revision(), 3)?.height;
+
+    // The renderer commits a new sibling and leaves the box as it built it.
+    const grown = binding.cloneNodeWithNewChildren(parent);
+    for (const child of [box, sibling]) binding.appendChild(grown, child);
+    commit(grown);
+    expect([width(), height()]).toEqual([150, 50]);
+    // Left alone again, it stays the same node: its props did not change for the view manager.
+    const kept = nodeOf(fabric.revision(), 3);
+    const again = binding.cloneNodeWithNewChildren(parent);
+    for (const child of [box, sibling]) binding.appendChild(again, child);
+    commit(again);
+    expect(nodeOf(fabric.revision(), 3)).toBe(kept);
+
+    // It sets the box's height: its own value wins; the width set natively stays.
+    const shorter = binding.cloneNodeWithNewProps(box, { height: 80 });
+    const next = binding.cloneNodeWithNewChildren(parent);
+    for (const child of [shorter, sibling]) binding.appendChild(next, child);
+    commit(next);
+    expect([width(), height()]).toEqual([150, 80]);
   });
 
   it.each<[string, (fabric: FabricUIManager) => void, RegExp]>([

@@ -1,8 +1,9 @@
 import type { EdgeInsets, Point } from '../geometry';
 import type { DeviceServices } from '../runtime/DeviceServices';
 import { recordAccessibilityEvent } from './commit/accessibilityEvents';
-import { type BuildNode, createBuildNode, sealNode } from './commit/buildingNodes';
+import { type BuildNode, cloneBuildNode, createBuildNode, sealNode } from './commit/buildingNodes';
 import { EventDispatcher, Priority } from './commit/EventDispatcher';
+import { NativeProps } from './commit/NativeProps';
 import { nodeOf } from './commit/revisionQueries';
 import type { Props, ShadowNode } from './commit/ShadowNode';
 import {
@@ -39,6 +40,7 @@ export class FabricUIManager {
   private readonly mounting: MountingLayer;
   private readonly gestures: Gestures;
   private readonly layoutEvents: LayoutEvents;
+  private readonly nativeProps = new NativeProps();
 
   constructor(private readonly services: DeviceServices) {
     this.mounting = new MountingLayer(services);
@@ -109,6 +111,12 @@ export class FabricUIManager {
     return createBuildNode(tag, viewName, rootTag, props, handle);
   }
 
+  /** A clone of a node the renderer builds; props it sends win over what setNativeProps set. */
+  cloneNode(node: BuildNode, options: { newChildren?: boolean; props?: Props } = {}): BuildNode {
+    if (options.props) this.nativeProps.renderedProps(node.tag, options.props);
+    return cloneBuildNode(node, options);
+  }
+
   completeRoot(rootTag: number, children: BuildNode[]): void {
     if (!this.accepts(rootTag, 'committed')) return;
     const root: ShadowNode = {
@@ -119,8 +127,13 @@ export class FabricUIManager {
       children: children.map(sealNode),
       instanceHandle: this.rootHandle,
     };
+    this.commit(root);
+  }
+
+  /** A new revision of the surface with `root`, what setNativeProps set kept on it, mounted. */
+  private commit(root: ShadowNode): void {
     const before = this.current;
-    const next = createRevision(before.number + 1, root);
+    const next = createRevision(before.number + 1, this.nativeProps.applyTo(root));
     this.mounting.keepDriverWrites(before, next);
     this.current = next;
     this.relayout(next);
@@ -185,9 +198,15 @@ export class FabricUIManager {
     this.services.requestFrame(() => onEnd());
   }
 
-  /** Props JavaScript sets on a view directly, drawn over its committed ones. */
+  /**
+   * Props JavaScript sets on a node directly: on Fabric a commit of the current revision with the
+   * node's props merged, laid out, flattened and mounted again, its layout events sent.
+   */
   setNativeProps(tag: number, props: Props): void {
-    this.mounting.setNativeProps(tag, props);
+    const root = this.current.root;
+    if (!root || !this.current.byTag.has(tag)) return;
+    this.nativeProps.set(tag, props);
+    this.commit(root);
   }
 
   /** The native driver writes straight to a native view, past the shadow tree. */
@@ -195,7 +214,7 @@ export class FabricUIManager {
     this.mounting.updateViewProps(tag, props);
   }
 
-  /** What the native driver or `setNativeProps` has written to a view. */
+  /** What the native driver has written to a view, past the shadow tree. */
   overridesOf(tag: number): Props {
     return this.mounting.overridesOf(tag);
   }

@@ -1,4 +1,4 @@
-import { type BuildNode, cloneBuildNode } from './commit/buildingNodes';
+import type { BuildNode } from './commit/buildingNodes';
 import { Priority } from './commit/EventDispatcher';
 import { measure, measureInWindow, measureLayout, nodeOf } from './commit/revisionQueries';
 import type { Props } from './commit/ShadowNode';
@@ -13,11 +13,11 @@ export function uiManagerBinding(ui: FabricUIManager): Record<string, unknown> {
   return {
     createNode: (tag: number, viewName: string, rootTag: number, props: Props, handle: unknown) =>
       ui.createNode(tag, viewName, rootTag, props, handle),
-    cloneNode: (node: BuildNode) => cloneBuildNode(node),
-    cloneNodeWithNewChildren: (node: BuildNode) => cloneBuildNode(node, { newChildren: true }),
-    cloneNodeWithNewProps: (node: BuildNode, props: Props) => cloneBuildNode(node, { props }),
+    cloneNode: (node: BuildNode) => ui.cloneNode(node),
+    cloneNodeWithNewChildren: (node: BuildNode) => ui.cloneNode(node, { newChildren: true }),
+    cloneNodeWithNewProps: (node: BuildNode, props: Props) => ui.cloneNode(node, { props }),
     cloneNodeWithNewChildrenAndProps: (node: BuildNode, props: Props) =>
-      cloneBuildNode(node, { newChildren: true, props }),
+      ui.cloneNode(node, { newChildren: true, props }),
     appendChild: (parent: BuildNode, child: BuildNode) => {
       parent.children.push(child);
       return parent;
@@ -43,7 +43,8 @@ export function uiManagerBinding(ui: FabricUIManager): Record<string, unknown> {
       if (rect) onSuccess(...rect);
       else onFail();
     },
-    getBoundingClientRect: (node: BuildNode) => measureInWindow(ui.revision(), node.tag),
+    getBoundingClientRect: (node: BuildNode, includeTransform: boolean) =>
+      measureInWindow(ui.revision(), node.tag, includeTransform),
     sendAccessibilityEvent: (node: BuildNode, eventType: string) =>
       ui.sendAccessibilityEvent(node.tag, eventType),
     setIsJSResponder: () => {},

@@ -103,7 +103,7 @@ export const phoneAccessibility: Scenario[] = [
       if (!title) throw new Error('The dialog has no title');
       await step('the focus event reaches the title while it is visible', () => {
         const events = focusEvents(device).filter((r) => r.detail.tag === title.tag);
-        if (!events.some((r) => r.detail.visible === true && r.detail.opacity === 1)) {
+        if (!events.some((r) => r.detail.drawn === true && r.detail.opacity === 1)) {
           throw new Error(`The title’s focus events: ${JSON.stringify(events)}`);
         }
       });
@@ -113,7 +113,7 @@ export const phoneAccessibility: Scenario[] = [
             index >= opened &&
             r.kind === 'accessibilityEvent' &&
             r.detail.tag === title.tag &&
-            r.detail.visible === true,
+            r.detail.drawn === true,
         );
         const first = speech(device, opened)[0];
         if (first === undefined) throw new Error('The dialog said nothing when it opened');
@@ -129,7 +129,7 @@ export const phoneAccessibility: Scenario[] = [
         const target = updateButtonTarget(device);
         const back = focusEvents(device).filter((r) => device.records.indexOf(r) >= before);
         const last = back.at(-1);
-        if (!last || last.detail.tag !== target.tag || last.detail.visible !== true) {
+        if (!last || last.detail.tag !== target.tag || last.detail.drawn !== true) {
           throw new Error(
             `Focus went back to ${JSON.stringify(last?.detail)}, not the button’s view #${target.tag}`,
           );

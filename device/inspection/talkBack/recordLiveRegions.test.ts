@@ -13,7 +13,7 @@ function setup() {
   recordLiveRegions({
     onCommit: (listener) => fabric.onCommit(listener),
     nativeTree: () => fabric.nativeTree(),
-    drawnOpacity: (tag) => fabric.hierarchy.visibleOpacity(tag),
+    drawnOpacity: (tag) => fabric.hierarchy.drawnOpacity(tag),
     record: (kind, detail) => records.push({ kind, at: 0, detail }),
     system: { screenReader: true },
   });

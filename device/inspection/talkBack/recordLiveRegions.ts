@@ -35,7 +35,7 @@ function structureOf(node: ShadowNode): string {
 }
 
 /**
- * Records, as 'liveRegion' {tag, text, delivered, visible, opacity}, each change a phone's live
+ * Records, as 'liveRegion' {tag, text, delivered, drawn, opacity}, each change a phone's live
  * regions would report to TalkBack. As Android's View and ViewGroup do: only a native view can
  * be one (a flattened View's live region is lost with it); a change of its text or of the views
  * in it, or its mode switched on, sends a content change from it, read when it holds text; a
@@ -64,7 +64,7 @@ export function recordLiveRegions(device: LiveRegionDevice): () => void {
           tag: view.tag,
           text,
           delivered: device.system.screenReader,
-          visible: opacity > 0,
+          drawn: opacity > 0,
           opacity,
         });
       }

@@ -19,7 +19,7 @@ export function recordAccessibilityEvent(
     eventType,
     tag,
     nativeView: native,
-    visible: native && hierarchy.isVisible(tag),
-    opacity: native ? hierarchy.visibleOpacity(tag) : 0,
+    drawn: native && hierarchy.isDrawn(tag),
+    opacity: native ? hierarchy.drawnOpacity(tag) : 0,
   });
 }

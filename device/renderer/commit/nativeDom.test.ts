@@ -17,6 +17,7 @@ type Dom = {
   getTagName(ref: Ref): string;
   getTextContent(ref: Ref): string;
   getOffset(ref: Ref): [unknown, number, number];
+  getBoundingClientRect(ref: Ref, includeTransform: boolean): number[];
   measureLayout(
     ref: Ref,
     relative: Ref,
@@ -65,7 +66,7 @@ function setup() {
   );
   const other = node(8, 'RCTView');
   commit(box, other);
-  return { fabric, binding, commit, dom, document, box, other, badge };
+  return { fabric, binding, commit, dom, document, box, other, text, badge };
 }
 
 const ref = (tag: number) => ({ tag });
@@ -115,6 +116,18 @@ describe('nativeDom', () => {
     commit(node(9, 'RCTView', { width: 100, height: 100, borderWidth: 3 }, [middle]));
     expect(frameOf(fabric.revision(), 11)).toMatchObject({ x: 9, y: 23 });
     expect(dom.getOffset(ref(11))).toEqual([{ tag: 9 }, 20, 6]);
+  });
+
+  it('gives the bounding rectangle with the committed transforms, or as laid out', () => {
+    const { binding, commit, dom, box, other, text, badge, fabric } = setup();
+    const scaled = binding.cloneNodeWithNewProps(badge, { transform: [{ scale: 2 }] });
+    const next = binding.cloneNodeWithNewChildren(box);
+    for (const child of [text, scaled]) binding.appendChild(next, child);
+    commit(next, other);
+    // The native driver's writes are past the shadow tree: the DOM does not see them.
+    fabric.updateViewProps(7, { transform: [{ scale: 3 }] });
+    expect(dom.getBoundingClientRect(ref(7), true)).toEqual([19, 22, 100, 40]);
+    expect(dom.getBoundingClientRect(ref(7), false)).toEqual([44, 32, 50, 20]);
   });
 
   it('treats a node the current revision no longer holds as disconnected', () => {

@@ -79,10 +79,8 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
       const order = parent.children.map((child) => child.tag);
       return order.indexOf(branch(mine)!) < order.indexOf(branch(theirs)!) ? FOLLOWING : PRECEDING;
     },
-    getBoundingClientRect: (ref: NodeReference) => {
-      const { x, y, width, height } = frame(ref);
-      return [x, y, width, height];
-    },
+    getBoundingClientRect: (ref: NodeReference, includeTransform: boolean) =>
+      measureInWindow(revision(), ref.tag, includeTransform),
     getBorderWidth: (ref: NodeReference) => {
       const node = committed(ref);
       return node ? [...borders(node)] : [0, 0, 0, 0];

@@ -13,6 +13,7 @@ import {
   nodeOf,
   parentOf,
   scrollOffsetOf,
+  transformedFrameOf,
 } from './revisionQueries';
 import { createRevision, NO_REVISION, withLayout, withRoot } from './ShadowTreeRevision';
 
@@ -116,5 +117,66 @@ describe('the queries over a revision', () => {
       4,
       null,
     ]);
+  });
+});
+
+/*
+ * 1 root (0, 0) 360 × 800
+ * └─ 2 card (20, 100) 300 × 200, moved 10 down
+ *    ├─ 3 badge (30, 110) 100 × 20, scaled twice about its centre (80, 120)
+ *    └─ 4 tile (120, 150) 100 × 100, turned 45° about its centre
+ *       └─ 5 inner (120, 150) 100 × 100, turned 45° about the same centre
+ */
+function transformed() {
+  const tree = rootNode(
+    shadowNode('RCTView', 2, { transform: [{ translateY: 10 }] }, [
+      shadowNode('RCTView', 3, { transform: [{ scale: 2 }] }),
+      shadowNode('RCTView', 4, { transform: [{ rotate: '45deg' }] }, [
+        shadowNode('RCTView', 5, { transform: [{ rotate: '45deg' }] }),
+      ]),
+    ]),
+  );
+  return withLayout(createRevision(3, tree), {
+    frames: frameMap({
+      1: [0, 0, 360, 800],
+      2: [20, 100, 300, 200],
+      3: [30, 110, 100, 20],
+      4: [120, 150, 100, 100],
+      5: [120, 150, 100, 100],
+    }),
+    contentSizes: new Map(),
+    scrollOffsets: new Map(),
+  });
+}
+
+describe('the queries over committed transforms', () => {
+  it.each<[string, (rev: ReturnType<typeof transformed>) => unknown, number[]]>([
+    [
+      'measureInWindow: its own and the card’s',
+      (rev) => measureInWindow(rev, 3),
+      [-20, 110, 200, 40],
+    ],
+    [
+      'measure: the offset in its parent as laid out, the rest transformed',
+      (rev) => measure(rev, 3),
+      [10, 10, 200, 40, -20, 110],
+    ],
+    // Each transform maps the box around the one before: two turns of 45° make a box twice as
+    // wide, not the square a single turn of 90° would.
+    ['a box around each turn in turn', (rev) => measureInWindow(rev, 5), [70, 110, 200, 200]],
+    [
+      'measureLayout leaves transforms out',
+      (rev) => measureLayout(rev, 3, 2) ?? [],
+      [10, 10, 100, 20],
+    ],
+  ])('%s', (_what, query, expected) => {
+    const values = query(transformed()) as number[];
+    expect(values.map((value) => Math.round(value * 1000) / 1000)).toEqual(expected);
+  });
+
+  it('has no transformed frame for a node not laid out or not in the revision', () => {
+    expect(transformedFrameOf(revision(), 5)).toBeNull();
+    expect(transformedFrameOf(transformed(), 99)).toBeNull();
+    expect(measureInWindow(revision(), 5)).toEqual([0, 0, 0, 0]);
   });
 });

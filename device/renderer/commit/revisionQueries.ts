@@ -1,7 +1,8 @@
-import { type Point, type Rect, type Size, ZERO_RECT } from '../../geometry';
+import { mapRect, type Point, type Rect, type Size, ZERO_RECT } from '../../geometry';
 import { findAll, type Query } from './query';
 import type { ShadowNode } from './ShadowNode';
 import type { ShadowTreeRevision } from './ShadowTreeRevision';
+import { viewTransform } from './viewTransform';
 
 /*
  * The queries over a committed revision, as free functions of it: what the renderer's binding,
@@ -69,19 +70,46 @@ export function layoutInParent(revision: ShadowTreeRevision, tag: number): Rect 
 }
 
 /**
- * `measure`'s arguments: the frame relative to the parent, then its origin in the window; all
- * zeros for a node the layout gave no frame, as React Native's DOM answers it.
+ * A node's frame in window dp with its committed transforms and its ancestors' applied, each
+ * about the centre of its own frame and each taking the box around the one before; null when
+ * not laid out. The shadow tree's props only: what the native driver writes is not in it.
+ * Follows node_modules/react-native/ReactCommon/react/renderer/core/LayoutableShadowNode.cpp
+ * (`computeRelativeLayoutMetrics` with `includeTransform`).
+ */
+export function transformedFrameOf(revision: ShadowTreeRevision, tag: number): Rect | null {
+  let box = frameOf(revision, tag);
+  for (let at: number | null = tag; at !== null && box; at = parentOf(revision, at)) {
+    const frame = frameOf(revision, at);
+    if (!frame) return null;
+    box = mapRect(viewTransform(nodeOf(revision, at)?.props.transform, frame), box);
+  }
+  return box;
+}
+
+/**
+ * `measure`'s arguments: the offset in the parent as laid out, then the size and the origin in
+ * the window with transforms applied; all zeros for a node the layout gave no frame, as React
+ * Native's DOM answers it (node_modules/react-native/ReactCommon/react/renderer/dom/DOM.cpp).
  */
 export function measure(revision: ShadowTreeRevision, tag: number): number[] {
   const frame = frameOf(revision, tag);
-  if (!frame) return [0, 0, 0, 0, 0, 0];
+  const box = transformedFrameOf(revision, tag);
+  if (!frame || !box) return [0, 0, 0, 0, 0, 0];
   const parent = parentFrame(revision, tag);
-  return [frame.x - parent.x, frame.y - parent.y, frame.width, frame.height, frame.x, frame.y];
+  return [frame.x - parent.x, frame.y - parent.y, box.width, box.height, box.x, box.y];
 }
 
-/** `measureInWindow`'s arguments, and `getBoundingClientRect`'s: the frame in the window. */
-export function measureInWindow(revision: ShadowTreeRevision, tag: number): number[] {
-  const { x, y, width, height } = frameOrZero(revision, tag);
+/**
+ * `measureInWindow`'s arguments, and `getBoundingClientRect`'s: the frame in the window, with
+ * the committed transforms unless `includeTransform` is false (as `offsetWidth` asks).
+ */
+export function measureInWindow(
+  revision: ShadowTreeRevision,
+  tag: number,
+  includeTransform = true,
+): number[] {
+  const frame = includeTransform ? transformedFrameOf(revision, tag) : frameOf(revision, tag);
+  const { x, y, width, height } = frame ?? ZERO_RECT;
   return [x, y, width, height];
 }
 

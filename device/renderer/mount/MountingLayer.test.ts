@@ -1,7 +1,7 @@
-import { BLACK, GREEN, row, uiManagerFixture, viewIn } from '../testing/uiManagerFixture';
+import { BLACK, GREEN, RED, row, uiManagerFixture, viewIn } from '../testing/uiManagerFixture';
 
 describe('MountingLayer: what the UI manager mounts', () => {
-  it('drops what the native driver wrote when a commit changes that prop or the view is made anew', () => {
+  it('drops a driven prop a commit sets, and every one when the view is made anew', () => {
     const { fabric, binding, node, commit } = uiManagerFixture();
     const { left, right, row: built } = row(node);
     commit(built);
@@ -26,6 +26,48 @@ describe('MountingLayer: what the UI manager mounts', () => {
     commit(again);
     expect(drawn('opacity')).toBeUndefined();
     expect(fabric.overridesOf(3)).toEqual({});
+  });
+
+  it('keeps the driven opacity and transform over every later commit until the view goes', () => {
+    const { fabric, binding, node, commit } = uiManagerFixture();
+    const { left, right, row: built } = row(node);
+    commit(built);
+    const drawn = (key: string) => viewIn(fabric.nativeTree(), 3)?.props[key];
+    const turned = [{ rotate: '90deg' }];
+    fabric.updateViewProps(3, { opacity: 0.2, transform: turned, backgroundColor: BLACK });
+
+    // JavaScript commits its own opacity and transform, and another prop: Android puts the
+    // driver's opacity and transform back over them, and sets every other committed prop.
+    const restyled = binding.cloneNodeWithNewProps(left, {
+      opacity: 1,
+      transform: [{ scale: 2 }],
+      borderRadius: 4,
+    });
+    const next = binding.cloneNodeWithNewChildren(built);
+    for (const child of [restyled, right]) binding.appendChild(next, child);
+    commit(next);
+    expect([drawn('opacity'), drawn('transform'), drawn('backgroundColor')]).toEqual([
+      0.2,
+      turned,
+      RED,
+    ]);
+    expect(fabric.overridesOf(3)).toEqual({ opacity: 0.2, transform: turned });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a prop the commit leaves as it was', { borderRadius: 4 }, { opacity: 0.2, elevation: 3 }],
+    ['nothing of its own: no props are sent', {}, { opacity: 0.2, elevation: 3 }],
+  ])('keeps a driven prop the view was never committed with, after %s', (_what, change, kept) => {
+    const { fabric, binding, node, commit } = uiManagerFixture();
+    const { left, right, row: built } = row(node);
+    commit(built);
+    fabric.updateViewProps(3, { opacity: 0.2, elevation: 3 });
+    const changed = Object.keys(change).length > 0;
+    const next = binding.cloneNodeWithNewChildren(built);
+    const first = changed ? binding.cloneNodeWithNewProps(left, change) : left;
+    for (const child of [first, right]) binding.appendChild(next, child);
+    commit(next);
+    expect(fabric.overridesOf(3)).toEqual(kept);
   });
 
   it('tells commit listeners which native views were made and which went away', () => {

@@ -5,6 +5,7 @@ import type { RevisionLayout, ShadowTreeRevision } from '../commit/ShadowTreeRev
 import { LAYOUT_ONLY_PROPS } from '../layout/layoutOnlyProps';
 import type { Paragraph } from '../layout/measureParagraph';
 import { YogaLayout } from '../layout/YogaLayout';
+import { driverWritesAfterCommit } from './driverWritesAfterCommit';
 import { NativeViewHierarchy } from './NativeViewHierarchy';
 import { buildNativeViewTree, type NativeView } from './nativeViewTree';
 
@@ -17,8 +18,7 @@ export type CommitListener = (commit: {
 
 /**
  * Lays a revision out and mounts it: the native views a phone would hold for it, followed from
- * commit to commit, with what the native driver and `setNativeProps` wrote drawn over the
- * committed props. Follows
+ * commit to commit, with what the native driver wrote drawn over the committed props. Follows
  * node_modules/react-native/ReactCommon/react/renderer/mounting/MountingCoordinator.h (and
  * ShadowViewMutation.h beside it) and node_modules/react-native/ReactAndroid/src/main/java/com/
  * facebook/react/fabric/mounting/SurfaceMountingManager.kt, which applies the mutations.
@@ -60,16 +60,13 @@ export class MountingLayer {
     return () => this.listeners.delete(listener);
   }
 
-  /** A commit that changes a prop sets it on the native view, over what the driver wrote. */
+  /** What the driver wrote that a commit sets again on the native view is dropped. */
   keepDriverWrites(before: ShadowTreeRevision, after: ShadowTreeRevision): void {
     for (const [tag, written] of this.overrides) {
       const was = before.byTag.get(tag)?.props;
       const now = after.byTag.get(tag)?.props;
       if (!was || !now || was === now) continue;
-      const kept = Object.fromEntries(
-        Object.entries(written).filter(([key]) => was[key] === now[key]),
-      );
-      this.overrides.set(tag, kept);
+      this.overrides.set(tag, driverWritesAfterCommit(written, was, now));
     }
   }
 
@@ -90,11 +87,6 @@ export class MountingLayer {
     for (const listener of [...this.listeners]) listener({ root: revision.root, ...mounted });
   }
 
-  /** Props JavaScript sets on a view directly, drawn over its committed ones. */
-  setNativeProps(tag: number, props: Props): void {
-    this.overrides.set(tag, { ...this.overrides.get(tag), ...props });
-  }
-
   /** The native driver writes straight to a native view, past the shadow tree. */
   updateViewProps(tag: number, props: Record<string, unknown>): void {
     const layoutOnly = Object.keys(props).filter((key) => LAYOUT_ONLY_PROPS.has(key));
@@ -113,7 +105,7 @@ export class MountingLayer {
     this.nativeMs += Date.now() - started;
   }
 
-  /** What the native driver or `setNativeProps` has written to a view. */
+  /** What the native driver has written to a view. */
   overridesOf(tag: number): Props {
     return this.overrides.get(tag) ?? {};
   }

@@ -78,12 +78,12 @@ describe('NativeViewHierarchy', () => {
     const hierarchy = new NativeViewHierarchy();
     const root = rootNode(view(2, { opacity: 0.5 }, [view(3, { opacity: 0.5 }, [site()])]));
     commit(hierarchy, root);
-    expect(hierarchy.visibleOpacity(10)).toBeCloseTo(0.25);
-    expect(hierarchy.isVisible(10)).toBe(true);
+    expect(hierarchy.drawnOpacity(10)).toBeCloseTo(0.25);
+    expect(hierarchy.isDrawn(10)).toBe(true);
 
     commit(hierarchy, root, new Map([[2, { opacity: 0 }]]));
-    expect(hierarchy.isVisible(10)).toBe(false);
-    expect(hierarchy.isVisible(2)).toBe(false);
+    expect(hierarchy.isDrawn(10)).toBe(false);
+    expect(hierarchy.isDrawn(2)).toBe(false);
     expect(hierarchy.view(3)?.props.opacity).toBe(0.5);
   });
 
@@ -92,8 +92,8 @@ describe('NativeViewHierarchy', () => {
     const hierarchy = new NativeViewHierarchy();
     const modal = shadowNode('RCTModalHostView', 4, {}, [view(5, { opacity: 0.5 }, [site()])]);
     commit(hierarchy, rootNode(view(2, { opacity: 0.2 }, [modal])));
-    expect(hierarchy.visibleOpacity(10)).toBeCloseTo(0.5);
-    expect(hierarchy.visibleOpacity(2)).toBeCloseTo(0.2);
+    expect(hierarchy.drawnOpacity(10)).toBeCloseTo(0.5);
+    expect(hierarchy.drawnOpacity(2)).toBeCloseTo(0.2);
   });
 
   it('redraws a driven view and its subtree in place, mounting and moving nothing', () => {
@@ -103,7 +103,7 @@ describe('NativeViewHierarchy', () => {
     const untouched = hierarchy.view(4);
     const tree = hierarchy.redraw(2, { ...root.children[0]?.props, opacity: 1 });
     expect(hierarchy.tree()).toBe(tree);
-    expect(hierarchy.visibleOpacity(10)).toBeCloseTo(0.5);
+    expect(hierarchy.drawnOpacity(10)).toBeCloseTo(0.5);
     expect(hierarchy.view(3)?.drawing.opacity).toBeCloseTo(0.5);
     expect(hierarchy.view(4)).toBe(untouched);
     expect(commit(hierarchy, root)).toEqual({
@@ -118,9 +118,9 @@ describe('NativeViewHierarchy', () => {
   it('hides a view under display: none, and one that is not mounted', () => {
     const hierarchy = new NativeViewHierarchy();
     commit(hierarchy, rootNode(view(2, { display: 'none' }, [site()]), view(3, { flex: 1 })));
-    expect(hierarchy.isVisible(10)).toBe(false);
-    expect(hierarchy.isVisible(3)).toBe(false);
+    expect(hierarchy.isDrawn(10)).toBe(false);
+    expect(hierarchy.isDrawn(3)).toBe(false);
     expect(hierarchy.view(3)).toBeNull();
-    expect(hierarchy.visibleOpacity(99)).toBe(0);
+    expect(hierarchy.drawnOpacity(99)).toBe(0);
   });
 });

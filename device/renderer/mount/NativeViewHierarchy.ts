@@ -82,13 +82,16 @@ export class NativeViewHierarchy {
     return this.views.get(tag)?.parentTag ?? null;
   }
 
-  /** Drawn at all: mounted, neither it nor an ancestor `display: none`, and not fully transparent. */
-  isVisible(tag: number): boolean {
-    return this.visibleOpacity(tag) > 0;
+  /**
+   * Drawn at all: mounted, neither it nor an ancestor `display: none`, and not fully transparent.
+   * Where it is drawn, and what of it the clipping ancestors let show, is its `drawing.visible`.
+   */
+  isDrawn(tag: number): boolean {
+    return this.drawnOpacity(tag) > 0;
   }
 
   /** The opacity the view is drawn with, along its ancestors; 0 when hidden or not mounted. */
-  visibleOpacity(tag: number): number {
+  drawnOpacity(tag: number): number {
     const view = this.views.get(tag);
     if (!view || view.drawing.hidden) return 0;
     return view.drawing.opacity;

@@ -1,8 +1,8 @@
 import { type Affine, compose, intersect, mapRect, type Rect, ZERO_RECT } from '../../geometry';
 import type { Props, ShadowNode } from '../commit/ShadowNode';
 import { clipsChildren, componentOf } from '../commit/viewManagers';
+import { viewTransform } from '../commit/viewTransform';
 import { sliceChildPairs } from './sliceChildPairs';
-import { viewTransform } from './viewTransform';
 
 // The views Android's mounting layer holds for a committed tree, and how each is drawn: follows
 // node_modules/react-native/ReactCommon/react/renderer/mounting/Differentiator.cpp (which nodes

@@ -1,7 +1,7 @@
 import { containsPoint, edgeInsetsOf, grow, invert, mapPoint, type Rect } from '../../geometry';
 import { clipsChildren, componentOf, isEnabled } from '../commit/viewManagers';
+import { viewTransform } from '../commit/viewTransform';
 import type { NativeView } from '../mount/nativeViewTree';
-import { viewTransform } from '../mount/viewTransform';
 
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
 
