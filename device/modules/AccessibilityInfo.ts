@@ -13,6 +13,7 @@ function toInt(value: number): number {
  * the system's listeners update, sending an event only when the copy changes. TalkBack is both
  * an enabled accessibility service and touch exploration; Android tells the service listeners
  * first. High text contrast, inverted colours and greyscale stay off on this phone.
+ * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/accessibilityinfo/AccessibilityInfoModule.kt.
  */
 export function accessibilityInfo(
   services: DeviceServices,

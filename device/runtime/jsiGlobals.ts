@@ -40,6 +40,8 @@ const LOG_LEVELS = ['trace', 'info', 'warn', 'error'] as const;
  * first line: the bridgeless flag, callable modules, the TurboModule proxy, the Fabric binding,
  * the logging hook, the performance clock, and the timers and animation frames that the C++
  * timer manager provides.
+ * Follows node_modules/react-native/ReactCommon/react/runtime/ReactInstance.cpp
+ * (`initializeRuntime`) and node_modules/react-native/ReactCommon/react/runtime/TimerManager.cpp.
  */
 export function installJsiGlobals(
   global: Record<string, unknown>,
