@@ -5,8 +5,8 @@ import { javaTurboModule } from './javaTurboModule';
 export const BUNDLE_URL = 'assets://index.android.bundle';
 
 /**
- * SourceCodeModule: the URL the bundle was loaded from, which resolves bundled images.
- * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/debug/SourceCodeModule.kt.
+ * SourceCodeModule: the URL the bundle was loaded from, which resolves bundled images. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/debug/SourceCodeModule.kt.
  */
 export function sourceCode(services: DeviceServices): TurboModuleObject {
   return javaTurboModule(services, {

@@ -3,8 +3,8 @@ import { dpFromPx, pxFromDp } from './androidPixels';
 
 /**
  * What the root view sends with `keyboardDidShow` and `keyboardDidHide`, lengths in dp. Follows
- * `CustomGlobalLayoutListener`
- * in node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactRootView.java.
+ * `CustomGlobalLayoutListener` in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactRootView.java.
  */
 export type KeyboardEventPayload = {
   readonly endCoordinates: {

@@ -2,16 +2,13 @@ import type { DeviceServices, TurboModuleObject } from './DeviceServices';
 import type { EventLoop } from './EventLoop';
 
 /*
- * The modules every React Native app links on Android, each after its own source: ExceptionsManager
- * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/ExceptionsManagerModule.kt,
- * microtasks
- * node_modules/react-native/ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp, idle
- * callbacks
- * node_modules/react-native/ReactCommon/react/nativemodule/idlecallbacks/NativeIdleCallbacks.cpp,
- * performance
- * node_modules/react-native/ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp and
- * the device event
- * emitter node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt.
+ * The modules every React Native app links on Android, each after its own source in
+ * node_modules/react-native:
+ * - exceptions: ReactAndroid/src/main/java/com/facebook/react/modules/core/ExceptionsManagerModule.kt
+ * - microtasks: ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp
+ * - idle callbacks: ReactCommon/react/nativemodule/idlecallbacks/NativeIdleCallbacks.cpp
+ * - performance: ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp
+ * - device events (back): ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt
  */
 
 /** A frame of a JS stack as React Native's exception report carries it. */

@@ -8,8 +8,8 @@ function clamp255(value: number): number {
 }
 
 /**
- * `Animated.Color`: four value nodes (r, g, b 0..255, a 0..1) read as one ARGB int.
- * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ColorAnimatedNode.kt.
+ * `Animated.Color`: four value nodes (r, g, b 0..255, a 0..1) read as one ARGB int. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ColorAnimatedNode.kt.
  */
 export class ColorAnimatedNode extends AnimatedNode {
   readonly kind = 'color';

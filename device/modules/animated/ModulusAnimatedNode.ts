@@ -3,8 +3,8 @@ import { type NativeMap, readInt, readNumber } from './NativeMap';
 import { ValueAnimatedNode } from './ValueAnimatedNode';
 
 /**
- * `Animated.modulo`: always in [0, modulus), also for negative inputs.
- * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ModulusAnimatedNode.kt.
+ * `Animated.modulo`: always in [0, modulus), also for negative inputs. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ModulusAnimatedNode.kt.
  */
 export class ModulusAnimatedNode extends ValueAnimatedNode {
   override readonly kind = 'modulus';

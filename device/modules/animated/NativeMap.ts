@@ -1,6 +1,6 @@
 /**
- * A map argument as JavaScript passed it: what Android reads through a ReadableMap.
- * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReadableMap.kt.
+ * A map argument as JavaScript passed it: what Android reads through a ReadableMap. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReadableMap.kt.
  */
 export type NativeMap = Readonly<Record<string, unknown>>;
 

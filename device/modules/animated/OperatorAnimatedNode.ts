@@ -5,8 +5,8 @@ import { ValueAnimatedNode } from './ValueAnimatedNode';
 export type Operator = 'addition' | 'subtraction' | 'multiplication' | 'division';
 
 /**
- * `Animated.add`, `subtract`, `multiply` and `divide`: folds its inputs' values in order.
- * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/AdditionAnimatedNode.kt
+ * `Animated.add`, `subtract`, `multiply` and `divide`: folds its inputs' values in order. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/AdditionAnimatedNode.kt
  * and its siblings SubtractionAnimatedNode.kt, MultiplicationAnimatedNode.kt and
  * DivisionAnimatedNode.kt.
  */

@@ -10,8 +10,8 @@ import { ValueAnimatedNode } from './ValueAnimatedNode';
 export type UpdateViewProps = (viewTag: number, props: Record<string, unknown>) => void;
 
 /**
- * An animated component's props: computes them and sends them to its view.
- * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/PropsAnimatedNode.kt.
+ * An animated component's props: computes them and sends them to its view. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/PropsAnimatedNode.kt.
  */
 export class PropsAnimatedNode extends AnimatedNode {
   readonly kind = 'props';

@@ -7,8 +7,8 @@ import type { ValueAnimatedNode } from './ValueAnimatedNode';
 
 /**
  * The driver for an animation config's `type`, as `startAnimatingNode` receives it. Follows
- * `startAnimatingNode`
- * in node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedNodesManager.kt.
+ * `startAnimatingNode` in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedNodesManager.kt.
  */
 export function createAnimationDriver(
   id: number,
