@@ -28,6 +28,9 @@ import { TurboModuleRegistry } from './runtime/TurboModuleRegistry';
  * the TurboModules, the Fabric UI manager and the host side behind the channels and the site
  * view, wired to one another and installed in the VM's globals. Scenarios get `device`, the port;
  * the harness that runs them holds this.
+ * The wiring follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/runtime/ReactInstance.kt
+ * and node_modules/react-native/ReactCommon/react/runtime/ReactInstance.cpp.
  */
 export class DeviceRoot {
   readonly config: DeviceConfig;

@@ -6,7 +6,9 @@ import type { DeviceServices } from '../runtime/DeviceServices';
 /**
  * safe-area-context's provider view: once mounted, and before each drawing where its frame has
  * changed, it sends its insets and frame as `topInsetsChange`, as the library's Android view
- * does from its pre-draw listener.
+ * does from its pre-draw listener. Follows
+ * node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaProvider.kt
+ * and node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaProviderManager.kt.
  */
 export class SafeAreaProviderManager {
   private readonly sent = new Map<number, string>();

@@ -12,7 +12,8 @@ function toInt(value: number): number {
  * AccessibilityInfoModule. It reads each setting when made and then keeps its own copy, which
  * the system's listeners update, sending an event only when the copy changes. TalkBack is both
  * an enabled accessibility service and touch exploration; Android tells the service listeners
- * first. High text contrast, inverted colours and greyscale stay off on this phone.
+ * first. High text contrast, inverted colours and greyscale stay off on this phone. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/accessibilityinfo/AccessibilityInfoModule.kt.
  */
 export function accessibilityInfo(
   services: DeviceServices,

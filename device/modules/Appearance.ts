@@ -5,7 +5,8 @@ import type { ColorScheme, SystemState } from './SystemState';
 /**
  * AppearanceModule. The scheme is the activity's: the system's dark theme unless the app set a
  * night mode of its own. Each configuration change compares the scheme with the last one sent,
- * and the first comparison has nothing to compare with, so it always sends.
+ * and the first comparison has nothing to compare with, so it always sends. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/appearance/AppearanceModule.kt.
  */
 export function appearance(services: DeviceServices, system: SystemState): TurboModuleObject {
   let appNightMode: ColorScheme | null = null;

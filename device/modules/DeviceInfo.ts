@@ -32,6 +32,11 @@ export function displayMetrics(config: DeviceConfig): {
   return { windowPhysicalPixels: metrics(), screenPhysicalPixels: metrics() };
 }
 
+/**
+ * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/deviceinfo/DeviceInfoModule.kt,
+ * with the metrics of
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/DisplayMetricsHolder.kt.
+ */
 export function deviceInfo(services: DeviceServices): TurboModuleObject {
   return javaTurboModule(services, {
     getConstants: {

@@ -4,6 +4,10 @@ import { FEATURE_FLAG_DEFAULTS } from './featureFlagDefaults';
 /**
  * What a new-architecture app on a stable release changes from the defaults: its entry point
  * loads ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android before React Native starts.
+ * Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/internal/featureflags/ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt;
+ * JavaScript reads the flags through
+ * node_modules/react-native/ReactCommon/react/nativemodule/featureflags/NativeReactNativeFeatureFlags.cpp.
  */
 export const ANDROID_STABLE_OVERRIDES: Readonly<Record<string, boolean>> = {
   enableBridgelessArchitecture: true,

@@ -7,6 +7,7 @@ export const ANDROID_LOCALE = 'ru_RU';
 /**
  * I18nManagerModule. Russian lays out left to right, and the RTL preferences keep their
  * defaults. A preference the app sets is saved for the next start; this run keeps its layout.
+ * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/i18nmanager/I18nManagerModule.kt.
  */
 export function i18nManager(services: DeviceServices): TurboModuleObject {
   const preference = (method: string) => ({

@@ -44,6 +44,7 @@ export const REACT_NATIVE_VERSION = { major: 0, minor: 86, patch: 3, prerelease:
  * isDisableAnimations appears only when a test runner sets its system property, so neither is
  * here; "remove animations" reaches JavaScript through AccessibilityInfo instead. An app
  * targeting Android 10+ reads Build.SERIAL as "unknown". The build is the configured release's.
+ * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/systeminfo/AndroidInfoModule.kt.
  */
 export function platformConstants(services: DeviceServices): TurboModuleObject {
   const build = ANDROID_BUILDS[services.config.sdkInt];

@@ -5,7 +5,8 @@ import { javaTurboModule } from './javaTurboModule';
 /**
  * StatusBarModule on an edge-to-edge window. The height is the top system inset; the window's
  * status bar colour is transparent, which the module prints without its alpha. Android ignores
- * a colour or translucency request edge to edge, so those records say it was not applied.
+ * a colour or translucency request edge to edge, so those records say it was not applied. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/statusbar/StatusBarModule.kt.
  */
 export function statusBarManager(services: DeviceServices): TurboModuleObject {
   const { config } = services;

@@ -11,6 +11,9 @@ export type SystemSetting = 'colorScheme' | 'reduceMotion' | 'screenReader';
  * setting on Android (a configuration change, a settings observer, an accessibility listener)
  * subscribe here and send their own events, so an event goes out only once JavaScript has made
  * the module, as on a phone. The keyboard is the root view's, so its events go out from here.
+ * The keyboard events follow the root view's layout listener in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactRootView.java;
+ * the rest is Android's settings, with no React Native source.
  */
 export class SystemState {
   private scheme: ColorScheme;

@@ -14,7 +14,12 @@ import type { SystemState } from './SystemState';
 
 export type ModuleFactory = (services: DeviceServices, system: SystemState) => TurboModuleObject;
 
-/** The system modules of React Native's Android runtime that the app asks for, by name. */
+/**
+ * The system modules of React Native's Android runtime that the app asks for, by name. The set
+ * follows the packages an app registers:
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/shell/MainReactPackage.kt
+ * and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/runtime/CoreReactPackage.kt.
+ */
 export const ANDROID_MODULES: ReadonlyMap<string, ModuleFactory> = new Map<string, ModuleFactory>([
   ['PlatformConstants', platformConstants],
   ['DeviceInfo', deviceInfo],

@@ -1,6 +1,8 @@
 /**
  * Android keeps display sizes in whole pixels and converts them with 32-bit floats, so a value
  * JavaScript reads is the float's value widened to a double (1.15 arrives as 1.149999976...).
+ * The conversions follow
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/PixelUtil.kt.
  */
 export function toFloat(value: number): number {
   return Math.fround(value);

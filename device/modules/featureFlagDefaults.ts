@@ -1,6 +1,9 @@
 /**
  * React Native 0.86.3's default for every feature flag JavaScript reads from the native side,
  * generated from its flag definitions; featureFlagDefaults.test.ts checks it against them.
+ * The definitions are
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/internal/featureflags/ReactNativeFeatureFlagsDefaults.kt
+ * and node_modules/react-native/src/private/featureflags/ReactNativeFeatureFlags.js.
  */
 export const FEATURE_FLAG_DEFAULTS: Readonly<Record<string, boolean | number>> = {
   commonTestFlag: false,

@@ -73,7 +73,8 @@ function convert(
 
 /**
  * A Java TurboModule as JavaScript sees it: exactly the methods its interface declares, each
- * refusing a wrong argument count or type with the error JavaTurboModule throws on a phone.
+ * refusing a wrong argument count or type with the error JavaTurboModule throws on a phone. Follows
+ * node_modules/react-native/ReactCommon/react/nativemodule/core/platform/android/ReactCommon/JavaTurboModule.cpp.
  */
 export function javaTurboModule(
   services: DeviceServices,

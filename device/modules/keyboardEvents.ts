@@ -1,7 +1,11 @@
 import type { DeviceConfig } from '../runtime/DeviceConfig';
 import { dpFromPx, pxFromDp } from './androidPixels';
 
-/** What the root view sends with `keyboardDidShow` and `keyboardDidHide`, lengths in dp. */
+/**
+ * What the root view sends with `keyboardDidShow` and `keyboardDidHide`, lengths in dp. Follows
+ * `CustomGlobalLayoutListener` in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactRootView.java.
+ */
 export type KeyboardEventPayload = {
   readonly endCoordinates: {
     readonly height: number;

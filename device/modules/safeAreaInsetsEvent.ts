@@ -2,7 +2,11 @@ import type { EdgeInsets, Rect } from '../geometry';
 import type { DeviceConfig } from '../runtime/DeviceConfig';
 import { dpFromPx, pxFromDp } from './androidPixels';
 
-/** What safe-area-context's provider view reports in `topInsetsChange`, lengths in dp. */
+/**
+ * What safe-area-context's provider view reports in `topInsetsChange`, lengths in dp. Follows
+ * node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaUtils.kt
+ * and node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaProvider.kt.
+ */
 export type SafeAreaMetrics = {
   readonly insets: EdgeInsets;
   readonly verticalCornerAdaptedInsets: EdgeInsets;

@@ -15,6 +15,10 @@ const FRAME_MS = 1000 / 60;
  * one task per engine macrotask so that promise jobs run between them as on the JS thread.
  * When nothing is due it skips ahead to the next timer or frame instead of waiting, so a 4 s
  * notice or a 220 ms fade costs no wall time; while JS runs the clock advances with the wall.
+ * Timers and frames follow node_modules/react-native/ReactCommon/react/runtime/TimerManager.cpp (an
+ * animation frame is a 0 ms timer there) and
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/JavaTimerManager.kt
+ * (due timers fire on Choreographer frames).
  */
 export class EventLoop {
   private skipped = 0;

@@ -3,7 +3,9 @@ import type { DeviceServices, TurboModuleObject } from './DeviceServices';
 /**
  * The modules this device links, looked up by name as the TurboModule proxy does: each is made
  * the first time JavaScript asks for it, a name Android lacks answers null, and any other name
- * is a fault, because a phone would not have it either.
+ * is a fault, because a phone would not have it either. Follows
+ * node_modules/react-native/ReactCommon/react/nativemodule/core/ReactCommon/TurboModuleBinding.cpp
+ * and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/internal/turbomodule/core/TurboModuleManager.kt.
  */
 export class TurboModuleRegistry {
   private readonly made = new Map<string, TurboModuleObject>();

@@ -1,6 +1,16 @@
 import type { DeviceServices, TurboModuleObject } from './DeviceServices';
 import type { EventLoop } from './EventLoop';
 
+/*
+ * The modules every React Native app links on Android, each after its own source in
+ * node_modules/react-native:
+ * - exceptions: ReactAndroid/src/main/java/com/facebook/react/modules/core/ExceptionsManagerModule.kt
+ * - microtasks: ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp
+ * - idle callbacks: ReactCommon/react/nativemodule/idlecallbacks/NativeIdleCallbacks.cpp
+ * - performance: ReactCommon/react/nativemodule/webperformance/NativePerformance.cpp
+ * - device events (back): ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt
+ */
+
 /** A frame of a JS stack as React Native's exception report carries it. */
 type StackFrame = { methodName?: string; file?: string; lineNumber?: number; column?: number };
 

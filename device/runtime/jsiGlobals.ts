@@ -39,7 +39,9 @@ const LOG_LEVELS = ['trace', 'info', 'warn', 'error'] as const;
  * Puts in place what React Native's bridgeless Android runtime installs before the bundle's
  * first line: the bridgeless flag, callable modules, the TurboModule proxy, the Fabric binding,
  * the logging hook, the performance clock, and the timers and animation frames that the C++
- * timer manager provides.
+ * timer manager provides. Follows
+ * node_modules/react-native/ReactCommon/react/runtime/ReactInstance.cpp
+ * (`initializeRuntime`) and node_modules/react-native/ReactCommon/react/runtime/TimerManager.cpp.
  */
 export function installJsiGlobals(
   global: Record<string, unknown>,

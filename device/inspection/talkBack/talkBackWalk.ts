@@ -1,6 +1,12 @@
 import type { LayoutFile, LayoutView } from '../snapshot/LayoutFile';
 import { LayoutIndex } from '../snapshot/LayoutIndex';
 
+/*
+ * TalkBack's walk is the framework's, with no React Native source; how a focusable group joins its
+ * children's texts follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ReactAccessibilityDelegate.kt.
+ */
+
 /** One element TalkBack's focus stops on, with what it says of it. */
 export type TalkBackStop = {
   readonly tag: number;

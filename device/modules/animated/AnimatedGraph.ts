@@ -2,7 +2,10 @@ import type { AnimatedNode } from './AnimatedNode';
 import type { EndCallback } from './AnimationDriver';
 import type { NativeMap } from './NativeMap';
 
-/** What the nodes see of the graph that holds them. */
+/**
+ * What the nodes see of the graph that holds them: the methods they call of
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedNodesManager.kt.
+ */
 export interface AnimatedGraph {
   node(tag: number): AnimatedNode | undefined;
   startAnimatingNode(

@@ -1,6 +1,7 @@
 /**
  * A node of the animated graph. `children` are the nodes computed from this one: an update of
- * this node reaches them in the same frame, in dependency order.
+ * this node reaches them in the same frame, in dependency order. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/AnimatedNode.kt.
  */
 export abstract class AnimatedNode {
   tag = -1;

@@ -7,7 +7,10 @@ function clamp255(value: number): number {
   return Math.max(0, Math.min(255, Math.round(value)));
 }
 
-/** `Animated.Color`: four value nodes (r, g, b 0..255, a 0..1) read as one ARGB int. */
+/**
+ * `Animated.Color`: four value nodes (r, g, b 0..255, a 0..1) read as one ARGB int. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ColorAnimatedNode.kt.
+ */
 export class ColorAnimatedNode extends AnimatedNode {
   readonly kind = 'color';
   private channels: [number, number, number, number] = [0, 0, 0, 0];

@@ -2,7 +2,10 @@ import type { AnimatedGraph } from './AnimatedGraph';
 import { type NativeMap, readInt, readNumber } from './NativeMap';
 import { ValueAnimatedNode } from './ValueAnimatedNode';
 
-/** `Animated.diffClamp`: follows the input's changes, kept within [min, max]. */
+/**
+ * `Animated.diffClamp`: follows the input's changes, kept within [min, max]. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/DiffClampAnimatedNode.kt.
+ */
 export class DiffClampAnimatedNode extends ValueAnimatedNode {
   override readonly kind = 'diffclamp';
   private readonly input: number;

@@ -1,7 +1,10 @@
 import { expectNumber, isNativeMap } from './NativeMap';
 import type { ValueAnimatedNode } from './ValueAnimatedNode';
 
-/** `Animated.event(..., {useNativeDriver: true})`: a view's event sets a value node directly. */
+/**
+ * `Animated.event(..., {useNativeDriver: true})`: a view's event sets a value node directly.
+ * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/EventAnimationDriver.kt.
+ */
 export class EventAnimationDriver {
   constructor(
     readonly eventName: string,

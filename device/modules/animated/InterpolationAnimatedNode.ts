@@ -75,7 +75,8 @@ function formatNumber(value: number): string {
 
 /**
  * `value.interpolate(...)`: maps its parent's value piecewise linearly onto numbers, colours
- * (ARGB ints, as `processColor` sends them on Android) or the numbers inside strings.
+ * (ARGB ints, as `processColor` sends them on Android) or the numbers inside strings. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/InterpolationAnimatedNode.kt.
  */
 export class InterpolationAnimatedNode extends ValueAnimatedNode {
   override readonly kind = 'interpolation';

@@ -2,7 +2,10 @@ import type { AnimatedGraph } from './AnimatedGraph';
 import { type NativeMap, readInt, readNumber } from './NativeMap';
 import { ValueAnimatedNode } from './ValueAnimatedNode';
 
-/** `Animated.modulo`: always in [0, modulus), also for negative inputs. */
+/**
+ * `Animated.modulo`: always in [0, modulus), also for negative inputs. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ModulusAnimatedNode.kt.
+ */
 export class ModulusAnimatedNode extends ValueAnimatedNode {
   override readonly kind = 'modulus';
   private readonly input: number;

@@ -45,7 +45,8 @@ function normalizeEventName(name: string): string {
  * The animated graph of one app: its nodes, the running animations and the event drivers.
  * Each frame it steps the animations, then updates the nodes they changed and everything
  * computed from them in dependency order, and sends the affected props nodes' props to views.
- * Methods throw what Android throws for a call it rejects; the module reports it.
+ * Methods throw what Android throws for a call it rejects; the module reports it. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedNodesManager.kt.
  */
 export class NativeAnimatedNodesManager implements AnimatedGraph {
   private readonly nodes = new Map<number, AnimatedNode>();

@@ -1,4 +1,7 @@
-/** A map argument as JavaScript passed it: what Android reads through a ReadableMap. */
+/**
+ * A map argument as JavaScript passed it: what Android reads through a ReadableMap. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReadableMap.kt.
+ */
 export type NativeMap = Readonly<Record<string, unknown>>;
 
 export function isNativeMap(value: unknown): value is NativeMap {

@@ -20,7 +20,8 @@ function cloneValue(value: unknown): unknown {
 
 /**
  * A prop holding animated values inside arrays and objects (`shadowOffset: {width: anim}`...):
- * every `{nodeTag}` is replaced by that node's current value.
+ * every `{nodeTag}` is replaced by that node's current value. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ObjectAnimatedNode.kt.
  */
 export class ObjectAnimatedNode extends AnimatedNode {
   readonly kind = 'object';

@@ -4,7 +4,12 @@ import { ValueAnimatedNode } from './ValueAnimatedNode';
 
 export type Operator = 'addition' | 'subtraction' | 'multiplication' | 'division';
 
-/** `Animated.add`, `subtract`, `multiply` and `divide`: folds its inputs' values in order. */
+/**
+ * `Animated.add`, `subtract`, `multiply` and `divide`: folds its inputs' values in order. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/AdditionAnimatedNode.kt
+ * and its siblings SubtractionAnimatedNode.kt, MultiplicationAnimatedNode.kt and
+ * DivisionAnimatedNode.kt.
+ */
 export class OperatorAnimatedNode extends ValueAnimatedNode {
   private readonly inputs: number[];
 

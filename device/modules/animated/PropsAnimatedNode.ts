@@ -9,7 +9,10 @@ import { ValueAnimatedNode } from './ValueAnimatedNode';
 /** Sets props on a mounted view directly, bypassing the shadow tree. */
 export type UpdateViewProps = (viewTag: number, props: Record<string, unknown>) => void;
 
-/** An animated component's props: computes them and sends them to its view. */
+/**
+ * An animated component's props: computes them and sends them to its view. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/PropsAnimatedNode.kt.
+ */
 export class PropsAnimatedNode extends AnimatedNode {
   readonly kind = 'props';
   private viewTag = -1;

@@ -17,7 +17,10 @@ export function readNodeMapping(config: NativeMap, key: string): Array<[string, 
   ]);
 }
 
-/** The animated entries of a `style`: its entries land flat among the view's props. */
+/**
+ * The animated entries of a `style`: its entries land flat among the view's props. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/StyleAnimatedNode.kt.
+ */
 export class StyleAnimatedNode extends AnimatedNode {
   readonly kind = 'style';
   private readonly mapping: Array<[string, number]>;

@@ -5,7 +5,8 @@ import { ValueAnimatedNode } from './ValueAnimatedNode';
 
 /**
  * An animation whose `toValue` is another animated value: each change of that value (re)starts
- * the animation of the driven node towards it.
+ * the animation of the driven node towards it. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/TrackingAnimatedNode.kt.
  */
 export class TrackingAnimatedNode extends AnimatedNode {
   readonly kind = 'tracking';

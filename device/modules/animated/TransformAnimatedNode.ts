@@ -8,7 +8,8 @@ type TransformConfig =
 
 /**
  * A style's `transform`: each entry is animated (a value node) or static. Angles come as
- * numbers in radians: the JavaScript side converts "deg" and "rad" strings before sending.
+ * numbers in radians: the JavaScript side converts "deg" and "rad" strings before sending. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/TransformAnimatedNode.kt.
  */
 export class TransformAnimatedNode extends AnimatedNode {
   readonly kind = 'transform';

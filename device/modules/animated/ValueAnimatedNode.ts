@@ -3,7 +3,10 @@ import { type NativeMap, readNumber } from './NativeMap';
 
 export type ValueListener = (value: number, offset: number) => void;
 
-/** A numeric node: `Animated.Value`, and the base of the nodes computed as a number. */
+/**
+ * A numeric node: `Animated.Value`, and the base of the nodes computed as a number. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/ValueAnimatedNode.kt.
+ */
 export class ValueAnimatedNode extends AnimatedNode {
   readonly kind: string = 'value';
   value: number;

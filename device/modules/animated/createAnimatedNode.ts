@@ -13,7 +13,10 @@ import { TrackingAnimatedNode } from './TrackingAnimatedNode';
 import { TransformAnimatedNode } from './TransformAnimatedNode';
 import { ValueAnimatedNode } from './ValueAnimatedNode';
 
-/** The node for a config's `type`, as `createAnimatedNode` receives it. */
+/**
+ * The node for a config's `type`, as `createAnimatedNode` receives it. Follows `createAnimatedNode`
+ * in node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedNodesManager.kt.
+ */
 export function createAnimatedNode(
   config: NativeMap,
   graph: AnimatedGraph,

@@ -5,7 +5,11 @@ import { type NativeMap, readString } from './NativeMap';
 import { SpringAnimationDriver } from './SpringAnimationDriver';
 import type { ValueAnimatedNode } from './ValueAnimatedNode';
 
-/** The driver for an animation config's `type`, as `startAnimatingNode` receives it. */
+/**
+ * The driver for an animation config's `type`, as `startAnimatingNode` receives it. Follows
+ * `startAnimatingNode` in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/animated/NativeAnimatedNodesManager.kt.
+ */
 export function createAnimationDriver(
   id: number,
   node: ValueAnimatedNode,

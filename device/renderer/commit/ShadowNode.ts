@@ -4,6 +4,7 @@ export type Props = Readonly<Record<string, unknown>>;
 /**
  * One node of a committed shadow tree. Nodes are immutable, as the renderer's are: a clone is a
  * new object with the same `tag`, so two commits can share the subtrees that did not change.
+ * Follows node_modules/react-native/ReactCommon/react/renderer/core/ShadowNode.h.
  */
 export interface ShadowNode {
   /** The React tag: stays the same across clones of one instance. */

@@ -93,10 +93,17 @@ describe('nativeDom', () => {
     expect(setup().dom.compareDocumentPosition(ref(a), ref(b))).toBe(bits);
   });
 
-  it('reads names, text, borders and the inner size of a committed node', () => {
+  it.each<[number, string]>([
+    [2, 'RN:View'],
+    [3, 'RN:Paragraph'],
+    [4, 'RN:RawText'],
+    [5, 'RN:Text'],
+  ])('names node %i by its C++ component, as the renderer does: %s', (tag, name) => {
+    expect(setup().dom.getTagName(ref(tag))).toBe(name);
+  });
+
+  it('reads text, borders and the inner size of a committed node', () => {
     const { dom } = setup();
-    expect(dom.getTagName(ref(2))).toBe('RN:View');
-    expect(dom.getTagName(ref(3))).toBe('RN:Text');
     expect(dom.getTextContent(ref(2))).toBe('Hello, world');
     expect(dom.getBorderWidth(ref(2))).toEqual([2, 1, 1, 4]);
     expect(dom.getInnerSize(ref(2))).toEqual([195, 97]);

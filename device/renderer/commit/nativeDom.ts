@@ -15,6 +15,7 @@ import {
   scrollOffsetOf,
 } from './revisionQueries';
 import type { ShadowNode } from './ShadowNode';
+import { rendererNameOf } from './viewManagers';
 
 /** A node reference as JavaScript holds it: any version of a shadow node, read by its tag. */
 type NodeReference = Pick<ShadowNode, 'tag'>;
@@ -25,6 +26,16 @@ const PRECEDING = 2;
 const FOLLOWING = 4;
 const CONTAINS = 8;
 const CONTAINED_BY = 16;
+
+/** DOM.cpp's getTagName drops the Android prefix of the two components that still carry one. */
+const UNPREFIXED: Readonly<Record<string, string>> = {
+  AndroidTextInput: 'TextInput',
+  AndroidSwitch: 'Switch',
+};
+
+function tagNameOf(rendererName: string): string {
+  return UNPREFIXED[rendererName] ?? rendererName;
+}
 
 /**
  * The C++ DOM module (`NativeDOMCxx`) over the committed tree: each answer reads the version of
@@ -102,7 +113,7 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
     },
     getTagName: (ref: NodeReference) => {
       const node = committed(ref);
-      return node ? `RN:${node.viewName.replace(/^RCT/, '')}` : '';
+      return node ? `RN:${tagNameOf(rendererNameOf(node.viewName))}` : '';
     },
     getTextContent: (ref: NodeReference) => {
       const node = committed(ref);

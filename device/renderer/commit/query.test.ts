@@ -38,6 +38,12 @@ describe('query', () => {
     expect(title && describeNode(title)).toBe('RCTText#3 testID="title" "Новый план"');
   });
 
+  it('takes a selectable paragraph for a paragraph, as the component table does', () => {
+    const selectable = rootNode(shadowNode('RCTSelectableText', 2, {}, [raw(3, 'Сохранено')]));
+    expect(findAll(selectable, { text: 'Сохранено' }).map((node) => node.tag)).toEqual([2]);
+    expect(formatTree(selectable)).toEqual(['RootView#1', '  RCTSelectableText#2 "Сохранено"']);
+  });
+
   it('dumps the tree with texts inline and no handlers', () => {
     expect(formatTree(tree)).toEqual([
       'RootView#1',

@@ -1,4 +1,5 @@
 import type { ShadowNode } from './ShadowNode';
+import { componentOf, type ViewFamily } from './viewManagers';
 
 /**
  * What a scenario looks for in the committed tree: a host component by its test id, its
@@ -14,7 +15,7 @@ export type Query =
 export function matches(node: ShadowNode, query: Query): boolean {
   if ('testID' in query) return node.props.testID === query.testID;
   if ('label' in query) return node.props.accessibilityLabel === query.label;
-  if ('text' in query) return node.viewName === 'RCTText' && textOf(node) === query.text;
+  if ('text' in query) return familyOf(node) === 'paragraph' && textOf(node) === query.text;
   if ('viewName' in query) return node.viewName === query.viewName;
   return query.where(node);
 }
@@ -29,9 +30,14 @@ export function findAll(root: ShadowNode, query: Query): ShadowNode[] {
   return found;
 }
 
+/** Which of the renderer's text nodes, if any, the node is: the component table says. */
+function familyOf(node: ShadowNode): ViewFamily {
+  return componentOf(node.viewName).family;
+}
+
 /** The text a paragraph draws: its raw texts in order, nested spans included. */
 export function textOf(node: ShadowNode): string {
-  if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
+  if (familyOf(node) === 'rawText') return String(node.props.text ?? '');
   return node.children.map(textOf).join('');
 }
 
@@ -42,7 +48,7 @@ export function describe(node: ShadowNode): string {
   if (typeof testID === 'string') parts.push(`testID=${JSON.stringify(testID)}`);
   if (typeof accessibilityLabel === 'string')
     parts.push(`label=${JSON.stringify(accessibilityLabel)}`);
-  if (node.viewName === 'RCTText') parts.push(JSON.stringify(textOf(node)));
+  if (familyOf(node) === 'paragraph') parts.push(JSON.stringify(textOf(node)));
   return parts.join(' ');
 }
 
@@ -67,13 +73,14 @@ export function formatTree(root: ShadowNode, depth = 0, lines: string[] = []): s
   const shown = SHOWN_PROPS.filter((key) => root.props[key] !== undefined)
     .map((key) => `${key}=${JSON.stringify(root.props[key])}`)
     .join(' ');
-  const text = root.viewName === 'RCTText' ? ` ${JSON.stringify(textOf(root))}` : '';
-  if (root.viewName !== 'RCTRawText' && root.viewName !== 'RCTVirtualText') {
+  const family = familyOf(root);
+  const text = family === 'paragraph' ? ` ${JSON.stringify(textOf(root))}` : '';
+  if (family !== 'rawText' && family !== 'virtualText') {
     lines.push(
       `${'  '.repeat(depth)}${root.viewName}#${root.tag}${text}${shown ? ` ${shown}` : ''}`,
     );
   }
-  if (root.viewName !== 'RCTText')
+  if (family !== 'paragraph')
     for (const child of root.children) formatTree(child, depth + 1, lines);
   return lines;
 }

@@ -6,7 +6,7 @@ import { fakeDeviceServices } from '../../modules/fakeDeviceServices';
 import { FabricUIManager } from '../FabricUIManager';
 import { fabricBinding } from '../testing/fabricBinding';
 import { frameOf } from './revisionQueries';
-import { HOST_COMPONENTS } from './viewManagers';
+import { HOST_COMPONENTS, rendererNameOf } from './viewManagers';
 
 const MODULES = join(__dirname, '../../../node_modules');
 const RN = join(MODULES, 'react-native');
@@ -135,6 +135,24 @@ describe('the host component table', () => {
     expect(paragraphs).toEqual(['RCTSelectableText', 'RCTText']);
     const family = table.filter(([, entry]) => entry.family === 'paragraph').map(([name]) => name);
     expect(family.sort()).toEqual(paragraphs);
+  });
+
+  it("gives each component the C++ renderer's name for it", () => {
+    const source = readFileSync(
+      join(RN, 'ReactCommon/react/renderer/componentregistry/componentNameByReactViewName.cpp'),
+      'utf8',
+    );
+    const renamed = new Map<string, string>();
+    for (const [, names, to] of source.matchAll(
+      /if \(((?:\s*(?:\|\|\s*)?viewName == "\w+")+)\) \{\s*return "(\w+)";/g,
+    )) {
+      for (const [, from] of names!.matchAll(/"(\w+)"/g)) renamed.set(from!, to!);
+    }
+    expect(renamed.get('Text')).toBe('Paragraph');
+    for (const [name] of table) {
+      const unprefixed = name.replace(/^RCT/, '');
+      expect([name, rendererNameOf(name)]).toEqual([name, renamed.get(unprefixed) ?? unprefixed]);
+    }
   });
 });
 

@@ -63,6 +63,11 @@ export type HostComponent = {
   readonly androidViewManager: boolean;
   /** Where the component comes from: whose sources the table is checked against. */
   readonly source: 'react-native' | 'library' | 'host';
+  /**
+   * The C++ renderer's name for it where it is not the JS name without "RCT"
+   * (ReactCommon/react/renderer/componentregistry/componentNameByReactViewName.cpp).
+   */
+  readonly rendererName?: string;
 };
 
 const base: HostComponent = {
@@ -98,9 +103,9 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
   /** The surface's own view: made by the mounting layer, never by JS. */
   RootView: { ...base, clips: 'never' },
   RCTView: viewGroup,
-  RCTText: paragraph,
+  RCTText: { ...paragraph, rendererName: 'Paragraph' },
   /** Selectable text once prepared text layout is on: its own view manager, the same TextView. */
-  RCTSelectableText: paragraph,
+  RCTSelectableText: { ...paragraph, rendererName: 'SelectableParagraph' },
   RCTRawText: {
     ...base,
     yoga: 'rawText',
@@ -114,11 +119,17 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
     family: 'virtualText',
     clips: 'never',
     androidViewManager: false,
+    rendererName: 'Text',
   },
   RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
   /** The C++ side names it View: a ReactViewGroup under the View manager. */
-  RCTScrollContentView: { ...viewGroup, androidViewManager: false },
-  AndroidHorizontalScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  RCTScrollContentView: { ...viewGroup, androidViewManager: false, rendererName: 'View' },
+  AndroidHorizontalScrollView: {
+    ...base,
+    yoga: 'scrollView',
+    clips: 'unlessVisible',
+    rendererName: 'ScrollView',
+  },
   /** Its view manager is a ReactViewManager, but its shadow node is its own: always a view. */
   AndroidHorizontalScrollContentView: { ...viewGroup, family: 'concrete' },
   AndroidProgressBar: leaf,
@@ -126,7 +137,7 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
   AndroidTextInput: { ...base, yoga: 'textInput', clips: 'never', enabled: 'editable' },
   AndroidDrawerLayout: base,
   AndroidSwipeRefreshLayout: { ...base, enabled: 'enabled' },
-  RCTImageView: leaf,
+  RCTImageView: { ...leaf, rendererName: 'Image' },
   /** Its children are drawn in the dialog's window, not inside the host view. */
   RCTModalHostView: { ...base, yoga: 'modal', clips: 'never', modal: true },
   RCTSafeAreaView: base,
@@ -159,6 +170,11 @@ export function componentOf(viewName: string): HostComponent {
     );
   }
   return component;
+}
+
+/** The name the C++ renderer gives the component (its shadow node's component name). */
+export function rendererNameOf(viewName: string): string {
+  return componentOf(viewName).rendererName ?? viewName.replace(/^RCT/, '');
 }
 
 export function isKnownComponent(viewName: string): boolean {

@@ -4,6 +4,7 @@ import { type Affine, centre, compose, IDENTITY, type Rect, translation } from '
  * The map a view's `transform` applies to it and its subtree, in window dp, about the centre of
  * its frame as React Native's default transform origin is; null when there is none. Only the
  * plane is modelled: rotations about X or Y, perspective and `transformOrigin` are left out.
+ * Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/TransformHelper.kt.
  */
 export function viewTransform(transform: unknown, frame: Rect): Affine | null {
   if (!Array.isArray(transform) || transform.length === 0) return null;

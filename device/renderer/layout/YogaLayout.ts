@@ -93,7 +93,10 @@ const isNewLayout = (entry: Entry) => entry.yoga.hasNewLayout();
 /**
  * The committed shadow tree as a tree of Yoga nodes, laid out as React Native lays it out on
  * Android. A node object that did not change since the last commit keeps its Yoga subtree as it
- * was, so Yoga's caches skip it; changed nodes are restyled, removed ones freed.
+ * was, so Yoga's caches skip it; changed nodes are restyled, removed ones freed. Follows
+ * node_modules/react-native/ReactCommon/react/renderer/components/view/YogaLayoutableShadowNode.cpp
+ * and, for scroll views,
+ * node_modules/react-native/ReactCommon/react/renderer/components/scrollview/ScrollViewShadowNode.cpp.
  */
 export class YogaLayout {
   private readonly config: Config;

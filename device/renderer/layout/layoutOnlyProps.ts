@@ -1,6 +1,8 @@
 /**
  * Props that only Yoga reads: a view manager has no setter for them, so the native driver,
  * which writes straight to the view, cannot animate them on Android (the phone ignores them).
+ * The list is `LAYOUT_ONLY_PROPS` of
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ViewProps.kt.
  */
 export const LAYOUT_ONLY_PROPS: ReadonlySet<string> = new Set([
   'alignSelf',

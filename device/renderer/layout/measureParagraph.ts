@@ -11,7 +11,10 @@ export type Paragraph = ParagraphLayout;
 
 /**
  * Lays a paragraph ("RCTText") or a text input ("AndroidTextInput") out in the box Yoga offers:
- * the one place the layout calls the text measurer.
+ * the one place the layout calls the text measurer. Follows
+ * node_modules/react-native/ReactCommon/react/renderer/components/text/ParagraphShadowNode.cpp and
+ * node_modules/react-native/ReactCommon/react/renderer/components/textinput/platform/android/react/renderer/components/androidtextinput/AndroidTextInputShadowNode.cpp
+ * (their `measureContent`).
  */
 export function measureParagraph(
   node: ShadowNode,

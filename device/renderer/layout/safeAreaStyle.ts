@@ -19,7 +19,8 @@ function amount(value: YogaLength): number {
 /**
  * safe-area-context's SafeAreaView on Android: its shadow node sets its padding (or margin, by
  * `mode`) on each physical edge to the edge's own value (edge, else axis, else all) combined
- * with the inset as `edges` says.
+ * with the inset as `edges` says. Follows
+ * node_modules/react-native-safe-area-context/common/cpp/react/renderer/components/safeareacontext/RNCSafeAreaViewShadowNode.cpp.
  */
 export function withSafeArea(style: YogaStyle, props: Props, insets: EdgeInsets): YogaStyle {
   const margin = props.mode === 'margin';

@@ -170,7 +170,12 @@ function applyAliases(style: YogaStyle, props: Props): void {
   }
 }
 
-/** Reads the layout props of a committed node; unknown values fall back to Yoga's defaults. */
+/**
+ * Reads the layout props of a committed node; unknown values fall back to Yoga's defaults. Follows
+ * node_modules/react-native/ReactCommon/react/renderer/components/view/YogaStylableProps.cpp, and
+ * node_modules/react-native/ReactCommon/react/renderer/components/view/YogaLayoutableShadowNode.cpp
+ * for the logical aliases.
+ */
 export function readYogaStyle(props: Props): YogaStyle {
   const border = edges(props, (suffix) => `border${suffix}Width`).map((value) =>
     typeof value === 'number' ? value : undefined,

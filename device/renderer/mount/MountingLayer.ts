@@ -20,8 +20,9 @@ export type CommitListener = (commit: {
  * Lays a revision out and mounts it: the native views a phone would hold for it, followed from
  * commit to commit, with what the native driver wrote drawn over the committed props. Follows
  * node_modules/react-native/ReactCommon/react/renderer/mounting/MountingCoordinator.h (and
- * ShadowViewMutation.h beside it) and node_modules/react-native/ReactAndroid/src/main/java/com/
- * facebook/react/fabric/mounting/SurfaceMountingManager.kt, which applies the mutations.
+ * ShadowViewMutation.h beside it) and
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/mounting/SurfaceMountingManager.kt,
+ * which applies the mutations.
  */
 export class MountingLayer {
   readonly hierarchy = new NativeViewHierarchy();

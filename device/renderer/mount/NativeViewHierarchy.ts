@@ -3,7 +3,14 @@ import { movedChildren } from './movedChildren';
 import { type NativeView, redrawView } from './nativeViewTree';
 import { sliceChildPairs } from './sliceChildPairs';
 
-/** What the mounting layer did to native views in one commit. The root view is the surface's own. */
+/**
+ * What the mounting layer did to native views in one commit. The root view is the surface's own.
+ * The hierarchy follows
+ * node_modules/react-native/ReactCommon/react/renderer/mounting/Differentiator.cpp (the
+ * mutations between two commits) and
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/mounting/SurfaceMountingManager.kt
+ * (the views they change).
+ */
 export interface MountEvents {
   created: number[];
   deleted: number[];

@@ -4,7 +4,8 @@ import type { ChildPair } from './sliceChildPairs';
  * The mounted children that one parent removes and inserts again when its child list goes from
  * `before` to `after`, by the renderer's default (greedy) diff: both lists are walked together;
  * a child met in the new list before its old place is inserted there, and removed from its old
- * place when the walk reaches it. Children kept in relative order stay attached.
+ * place when the walk reaches it. Children kept in relative order stay attached. Follows
+ * node_modules/react-native/ReactCommon/react/renderer/mounting/Differentiator.cpp.
  */
 export function movedChildren(
   before: readonly ChildPair[],

@@ -6,7 +6,8 @@ import { sliceChildPairs } from './sliceChildPairs';
 
 // The views Android's mounting layer holds for a committed tree, and how each is drawn: follows
 // node_modules/react-native/ReactCommon/react/renderer/mounting/Differentiator.cpp (which nodes
-// get a view, in which list) and ReactAndroid/.../fabric/mounting/SurfaceMountingManager.kt.
+// get a view, in which list) and
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/fabric/mounting/SurfaceMountingManager.kt.
 
 /**
  * How a view is drawn, worked out once as it is mounted, from its drawn props and its native

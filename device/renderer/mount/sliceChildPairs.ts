@@ -1,7 +1,10 @@
 import type { ShadowNode } from '../commit/ShadowNode';
 import { keepsChildren, mountsView, viewTraits } from './viewTraits';
 
-/** One entry of the list the renderer diffs for a native parent. */
+/**
+ * One entry of the list the renderer diffs for a native parent. The list follows
+ * node_modules/react-native/ReactCommon/react/renderer/mounting/internal/sliceChildShadowNodeViewPairs.cpp.
+ */
 export interface ChildPair {
   readonly node: ShadowNode;
   /** Inserted into the parent as a native view. */

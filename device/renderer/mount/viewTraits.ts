@@ -4,7 +4,11 @@ import { componentOf } from '../commit/viewManagers';
 /**
  * What the renderer's C++ side decides about a shadow node before mounting, on Android: whether
  * it gets a native view, whether its children stay inside that view or are hoisted to the
- * nearest ancestor that keeps its children, and where it sorts among its siblings.
+ * nearest ancestor that keeps its children, and where it sorts among its siblings. Follows
+ * node_modules/react-native/ReactCommon/react/renderer/components/view/ViewShadowNode.cpp
+ * (which views form a native view) and
+ * node_modules/react-native/ReactCommon/react/renderer/components/text/TextShadowNode.h (the
+ * nested text that forms one on Android).
  */
 export interface ViewTraits {
   /** The node gets a native view (unless flattened by `display: contents`). */

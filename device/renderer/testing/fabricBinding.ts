@@ -32,7 +32,10 @@ export type FabricBinding = {
   dispatchCommand(node: BuildNode, command: string, args: unknown[]): void;
 };
 
-/** The binding, and a way to build and commit trees through it as the renderer does. */
+/**
+ * The binding, and a way to build and commit trees through it as the renderer does. The binding's
+ * type is JavaScript's: node_modules/react-native/Libraries/ReactNative/FabricUIManager.js.
+ */
 export function fabricBinding(fabric: FabricUIManager) {
   const binding = uiManagerBinding(fabric) as unknown as FabricBinding;
   /** `createNode` then `appendChild` for each child, as the renderer's completeWork does. */

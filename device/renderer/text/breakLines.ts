@@ -104,6 +104,8 @@ function optimalLines(
  * minikin's optimal fit, whose line penalty is twice its hyphen penalty, half the text size times
  * the width. Hyphenation is off (React Native's default frequency is "none"); a paragraph with a
  * word wider than the line is filled greedily, the word cut between characters.
+ * React Native's defaults for it are in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/TextAttributeProps.kt.
  */
 export function breakLines(shaped: ShapedText, maxWidth: number, textSizePx: number): LineBreak[] {
   const { text, advances } = shaped;

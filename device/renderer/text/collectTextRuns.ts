@@ -25,6 +25,8 @@ function walk(node: ShadowNode, attributes: TextAttributes, window: TextWindow, 
 /**
  * A paragraph's text as styled runs, in order: an "RCTText"'s raw text children and nested
  * "RCTVirtualText" runs (each inheriting its parent's style), or an "AndroidTextInput"'s value.
+ * Follows node_modules/react-native/ReactCommon/react/renderer/components/text/BaseTextShadowNode.cpp
+ * and node_modules/react-native/ReactCommon/react/renderer/components/textinput/platform/android/react/renderer/components/androidtextinput/AndroidTextInputShadowNode.cpp.
  */
 export function collectTextRuns(
   node: ShadowNode,

@@ -13,6 +13,8 @@ export type EllipsizedLine = {
  * Fits an ellipsis of `ellipsisWidth` into `avail` pixels as StaticLayout.calculateEllipsis does:
  * characters are kept, whole, from the line's start (tail), its end (head) or both (middle)
  * while they fit beside the ellipsis, even mid-word.
+ * React Native asks for it in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/TextLayoutManager.kt.
  */
 export function ellipsizeLine(
   advances: readonly number[],

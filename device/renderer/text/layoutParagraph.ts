@@ -100,7 +100,9 @@ function lineLeftPx(align: TextAlign, layoutWidth: number, lineWidth: number): n
  * Lays out a paragraph ("RCTText", or an "AndroidTextInput"'s value) as React Native's
  * TextLayoutManager does on Android, from Roboto's metrics: pixels at the window's density, a
  * StaticLayout as wide as the constraint allows, lines broken at spaces and hyphens,
- * `numberOfLines` with its ellipsis, and the size Yoga gets back.
+ * `numberOfLines` with its ellipsis, and the size Yoga gets back. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/TextLayoutManager.kt
+ * and node_modules/react-native/ReactCommon/react/renderer/textlayoutmanager/platform/android/react/renderer/textlayoutmanager/TextLayoutManager.cpp.
  */
 export function layoutParagraph(
   node: ShadowNode,

@@ -7,7 +7,8 @@ export type LineExtent = { readonly above: number; readonly below: number };
 /**
  * A line's extent as StaticLayout computes it: the widest font metrics of the runs on it, then
  * each CustomLineHeightSpan's chooseHeight (half the extra leading above, rounded up, half below),
- * then, with includeFontPadding, the font's top for the first line and bottom for the last.
+ * then, with includeFontPadding, the font's top for the first line and bottom for the last. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/internal/span/CustomLineHeightSpan.kt.
  */
 export function lineExtent(
   runs: readonly TextRun[],

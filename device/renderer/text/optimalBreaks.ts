@@ -4,6 +4,8 @@ import type { WordSegment } from './wordSegments';
  * Where minikin's high-quality breaker ends lines: the breaks that minimise, over all lines but
  * the last, the square of the room left on each, plus a penalty per line. Every segment must fit
  * the width alone. Returns, for each line, the index of the segment it ends with.
+ * React Native picks this breaker in
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/TextAttributeProps.kt.
  */
 export function optimalBreaks(
   segments: readonly WordSegment[],

@@ -32,7 +32,9 @@ function nearest(weight: number): RobotoWeight {
  * Typeface.create(DEFAULT, weight, italic), which picks the nearest face; with one, React Native's
  * font manager keeps only bold-or-not (TypefaceStyle.nearestStyle) and asks the family alias for
  * it, so 'sans-serif-medium' is 500 unless bold and '500' in 'sans-serif' draws as 400.
- * The nearest weight the table holds stands in for the others.
+ * The nearest weight the table holds stands in for the others. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/ReactTypefaceUtils.kt
+ * and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/common/assets/ReactFontManager.kt.
  */
 export function robotoWeight(fontWeight: unknown, fontFamily?: unknown): RobotoWeight {
   const weight = parseFontWeight(fontWeight) ?? 400;

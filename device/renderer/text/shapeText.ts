@@ -14,6 +14,8 @@ export type ShapedText = {
 /**
  * Lays the runs' glyphs side by side as minikin does: each style run shaped on its own (so kerning
  * never crosses a style change), every character getting the run's letter spacing.
+ * Letter spacing follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/internal/span/CustomLetterSpacingSpan.kt.
  */
 export function shapeText(runs: readonly TextRun[]): ShapedText {
   let text = '';

@@ -1,6 +1,10 @@
 import type { Props } from '../commit/ShadowNode';
 
-/** A text run's style as the props give it, in sp/dp, before Android converts it to pixels. */
+/**
+ * A text run's style as the props give it, in sp/dp, before Android converts it to pixels. Follows
+ * node_modules/react-native/ReactCommon/react/renderer/attributedstring/TextAttributes.cpp
+ * (its defaults and `apply`).
+ */
 export type TextAttributes = {
   readonly fontSize: number;
   readonly lineHeight: number | undefined;

@@ -23,7 +23,9 @@ export type TextRun = {
  * Converts a run's style to pixels as TextAttributeProps does: the font size through
  * PixelUtil.toPixelFromSP capped at `maxFontSizeMultiplier` (when ≥ 1) and ceiled; lineHeight and
  * letterSpacing through toPixelFromSP without the cap; all of them as dp when
- * `allowFontScaling` is false.
+ * `allowFontScaling` is false. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/TextAttributeProps.kt
+ * and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/internal/span/ReactAbsoluteSizeSpan.kt.
  */
 export function textRun(text: string, attributes: TextAttributes, window: TextWindow): TextRun {
   const { density } = window;

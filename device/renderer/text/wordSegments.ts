@@ -32,6 +32,8 @@ function breaksAfterHyphen(text: string, i: number, start: number): boolean {
 /**
  * Cuts `text[start, end)` (one paragraph) where a line may break: after spaces, and after a
  * hyphen in a word. NBSP, narrow NBSP and the non-breaking hyphen join what they separate.
+ * The rules are those of ICU's line breaker, which Android's text layout uses; React Native has no
+ * source for them.
  */
 export function wordSegments(
   text: string,

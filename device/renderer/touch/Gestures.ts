@@ -26,9 +26,12 @@ const TOUCH_EVENTS = {
 /**
  * Fingers and scroll views: a touch goes to the view Android's touch-target search finds, and
  * the rest of its gesture to that same view; a scroll view keeps its offset and reports each
- * scroll. Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
- * uimanager/JSTouchDispatcher.kt, uimanager/events/TouchesHelper.kt (what a touch event
- * carries) and views/scroll/ReactScrollViewHelper.kt beside them (the scroll event's payload).
+ * scroll. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/JSTouchDispatcher.kt,
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/events/TouchesHelper.kt
+ * (what a touch event carries) and
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/scroll/ReactScrollViewHelper.kt
+ * (the scroll event's payload).
  */
 export class Gestures {
   private touchTarget: NativeView | null = null;

@@ -10,7 +10,10 @@ type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
  * drawn child first, each view's pointerEvents deciding whether it or its children may take the
  * touch. Opacity does not matter (a transparent view still takes touches); flattened nodes have no
  * view, so a touch goes through them. A mounted modal's dialog lies over the whole window and
- * takes every touch. Null when the touch is outside the root view.
+ * takes every touch. Null when the touch is outside the root view. Follows
+ * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/TouchTargetHelper.kt,
+ * and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/ReactViewGroup.kt
+ * for what a view group adds (pointerEvents, hit slop, clipping).
  */
 export function hitTest(root: NativeView, x: number, y: number): NativeView | null {
   const modal = topmostModal(root);
