@@ -168,9 +168,29 @@ describe('compareWalk with stops a screen may or may not show', () => {
     expect(compareWalk([...panel, stop('Проверить обновления', 'button')], expected)).toEqual([]);
   });
 
+  it('shares stops between repeated stops that could each take them, as their order allows', () => {
+    const roleless = [
+      stop('Сохранённый план', 'header'),
+      stop('Последняя синхронизация вчера'),
+      stop('Задача 1, Семья'),
+      stop('Задача 2, Работа'),
+      stop('Сайт обновлён'),
+    ];
+    const want = [
+      { label: 'Сохранённый план', role: 'header' },
+      { label: 'Последняя синхронизация …', optional: true },
+      { label: '…, …', role: null, repeated: true },
+      { label: '…', role: null, optional: true, repeated: true },
+    ];
+    expect(compareWalk(roleless, want)).toEqual([]);
+    expect(compareWalk(roleless.slice(0, 2), want)).toEqual([
+      'TalkBack does not stop on «…, …» (no role) (stop 3 expected, after «Последняя синхронизация вчера» (no role))',
+    ]);
+  });
+
   it('still names a missing stop that is not optional, and a repeated one missing altogether', () => {
     expect(compareWalk(panel.slice(0, 4), expected)).toEqual([
-      'TalkBack does not stop on «Попробовать снова» (button) (stop 4 expected, after «Задача 1, Семья, Не выполнено» (group))',
+      'TalkBack does not stop on «Попробовать снова» (button) (stop 4 expected, after «Задача 3, Работа, Не выполнено» (group))',
     ]);
     expect(
       compareWalk(
