@@ -69,6 +69,56 @@ describe('talkBackWalk', () => {
     ).toEqual([{ label: 'виден', role: null }]);
   });
 
+  it('reads the texts of a labelled view that is flattened away: its label forms no view', () => {
+    const badge: Box = {
+      frame: [300, 100, 40, 20],
+      native: false,
+      accessibility: { label: 'Значок' },
+      children: [{ text: '3', frame: [300, 100, 40, 20] }],
+    };
+    expect(
+      walk([
+        {
+          frame: [16, 100, 328, 56],
+          accessibility: { accessible: true },
+          children: [{ text: 'Купить хлеб', frame: [16, 100, 200, 20] }, badge],
+        },
+        { ...badge, frame: [300, 200, 40, 20] },
+        { frame: [300, 300, 40, 20], native: false, accessibility: { label: 'Пусто' } },
+      ]),
+    ).toEqual([
+      { label: 'Купить хлеб, 3', role: null },
+      { label: '3', role: null },
+    ]);
+  });
+
+  it('reaches each link in a text after the text, inside a group too', () => {
+    expect(
+      walk([
+        {
+          text: 'Примите условия и правила',
+          frame: [16, 100, 328, 20],
+          pressable: true,
+          links: ['условия', 'правила'],
+        },
+        {
+          frame: [16, 200, 328, 56],
+          accessibility: { accessible: true },
+          children: [
+            { text: 'Купить хлеб', frame: [16, 200, 200, 20] },
+            { text: 'См. список', frame: [16, 220, 200, 20], links: ['список'] },
+          ],
+        },
+      ]),
+    ).toEqual([
+      { label: 'Примите условия и правила', role: null },
+      { label: 'условия', role: 'link' },
+      { label: 'правила', role: 'link' },
+      { label: 'Купить хлеб, См. список', role: null },
+      { label: 'список', role: 'link' },
+    ]);
+  });
+
   it('reads a label over the texts, and a progress bar with where it is', () => {
     expect(
       walk([

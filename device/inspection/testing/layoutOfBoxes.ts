@@ -36,6 +36,8 @@ export type Box = {
   /** Drawn ending in "…": `content` is then the whole text. */
   readonly ellipsized?: boolean;
   readonly content?: string;
+  /** The texts of the paragraph's links. */
+  readonly links?: readonly string[];
   readonly numberOfLines?: number;
   readonly accessibility?: Partial<LayoutAccessibility>;
   readonly scroll?: { readonly contentWidth: number; readonly contentHeight: number };
@@ -126,6 +128,7 @@ export function layoutOfBoxes(
       text: lines
         ? {
             content: box.content ?? lines.map((line) => line.text).join(''),
+            links: box.links ?? [],
             lines,
             truncated: box.truncated ?? box.ellipsized ?? false,
             ellipsized: box.ellipsized ?? false,
