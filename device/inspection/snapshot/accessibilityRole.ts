@@ -1,3 +1,8 @@
+/*
+ * The role TalkBack is given for a view's `role` and `accessibilityRole`, as React Native's
+ * Android side resolves them
+ * (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/ReactAccessibilityDelegate.kt).
+ */
 import type { Props } from '../../renderer/commit/ShadowNode';
 
 /**

@@ -1,3 +1,8 @@
+/*
+ * The link nodes of a text view, as React Native's Android side makes them
+ * (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/TextLayoutManager.kt
+ * and ReactTextViewAccessibilityDelegate.kt).
+ */
 import type { Props, ShadowNode } from '../../renderer/commit/ShadowNode';
 import { accessibilityRoleOf } from './accessibilityRole';
 
