@@ -1,4 +1,5 @@
 import type { Device, DeviceRecord } from '../Device';
+import { readAccessibility } from '../inspection/snapshot/readViewProps';
 import { recordLiveRegions } from '../inspection/talkBack/recordLiveRegions';
 import type { ShadowNode } from '../renderer/commit/ShadowNode';
 import type { Scenario, Step } from './runner/Scenario';
@@ -79,17 +80,21 @@ function siteViewTag(device: Device): number {
   return node.tag;
 }
 
-/** Whether the site view's native view, or one around it, is hidden from TalkBack. */
-function siteHidden(device: Device): boolean {
-  for (
-    let tag: number | null = siteViewTag(device);
-    tag !== null;
-    tag = device.nativeParentOf(tag)
-  ) {
-    const props = device.nativeView(tag)?.props ?? {};
-    if (props.importantForAccessibility === 'no-hide-descendants') return true;
+/**
+ * Whether the native view of the node `tag`, or one around it, hides its subtree from TalkBack,
+ * as Android reads the props: `accessibilityElementsHidden` alone hides nothing there.
+ */
+function hiddenFromTalkBack(device: Device, tag: number): boolean {
+  for (let at = device.nativeViewOf(tag); at !== null; at = device.nativeParentOf(at)) {
+    const props = device.nativeView(at)?.props ?? {};
+    if (readAccessibility(props).importantForAccessibility === 'no-hide-descendants') return true;
   }
   return false;
+}
+
+/** Whether the site view's native view, or one around it, is hidden from TalkBack. */
+function siteHidden(device: Device): boolean {
+  return hiddenFromTalkBack(device, siteViewTag(device));
 }
 
 export const phoneAccessibility: Scenario[] = [
@@ -105,6 +110,14 @@ export const phoneAccessibility: Scenario[] = [
         const events = focusEvents(device).filter((r) => r.detail.tag === title.tag);
         if (!events.some((r) => r.detail.drawn === true && r.detail.opacity === 1)) {
           throw new Error(`The title’s focus events: ${JSON.stringify(events)}`);
+        }
+      });
+      await step('the page behind it is out of TalkBack’s reach, the dialog is not', () => {
+        if (!hiddenFromTalkBack(device, updateButtonTarget(device).tag)) {
+          throw new Error('The update button behind the dialog is reachable by TalkBack');
+        }
+        if (hiddenFromTalkBack(device, title.tag)) {
+          throw new Error('The dialog’s title is hidden from TalkBack');
         }
       });
       await step('what the dialog says comes after its title has been focused', () => {

@@ -42,6 +42,8 @@ export type TextLine = {
 export type LayoutText = {
   /** The paragraph's whole text, nested runs joined. */
   readonly content: string;
+  /** The texts of its links, which TalkBack reaches as nodes of their own after the text. */
+  readonly links: readonly string[];
   readonly lines: readonly TextLine[];
   /** Part of the text is not drawn: ellipsized to `numberOfLines` or cut by the frame. */
   readonly truncated: boolean;

@@ -27,6 +27,7 @@ import {
   isScrollView,
   readAccessibility,
 } from './readViewProps';
+import { textLinks } from './textLinks';
 import { TouchProbes } from './touchProbes';
 
 export type SnapshotInfo = {
@@ -187,6 +188,7 @@ function describeText(
   const cut = (paragraph?.lines ?? []).some((line) => line.top + line.height > contentHeight + 0.5);
   return {
     content: textOf(node),
+    links: componentOf(node.viewName).family === 'paragraph' ? textLinks(node) : [],
     lines,
     truncated: (paragraph?.truncated ?? false) || cut,
     ellipsized: paragraph?.ellipsized ?? false,

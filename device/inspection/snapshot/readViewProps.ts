@@ -1,5 +1,6 @@
 import type { Props } from '../../renderer/commit/ShadowNode';
 import { clipsChildren as clipsWith, componentOf } from '../../renderer/commit/viewManagers';
+import { accessibilityRoleOf } from './accessibilityRole';
 import { hexColor } from './hexColor';
 import type { LayoutAccessibility } from './LayoutFile';
 
@@ -22,21 +23,25 @@ export function clipsChildren(component: string, props: Props): boolean {
   return clipsWith(componentOf(component), props);
 }
 
-/** What a view tells accessibility services, read as ReactAccessibilityDelegate reads it. */
+/**
+ * What a view tells accessibility services, read as BaseViewManager's setters and
+ * ReactAccessibilityDelegate read it. Only `importantForAccessibility` hides: Android has no
+ * setter for `accessibilityElementsHidden` (iOS's), and `aria-hidden` reaches a phone as
+ * `importantForAccessibility`, which AccessibilityProps.cpp makes of it should it be committed.
+ */
 export function readAccessibility(props: Props): LayoutAccessibility {
-  const hidden = props.accessibilityElementsHidden === true || props['aria-hidden'] === true;
   return {
     label: stringOr(props.accessibilityLabel, stringOr(props['aria-label'], null)),
-    role: stringOr(props.accessibilityRole, stringOr(props.role, null)),
+    role: accessibilityRoleOf(props),
     state: isRecord(props.accessibilityState) ? props.accessibilityState : null,
     hint: stringOr(props.accessibilityHint, null),
     liveRegion: stringOr(props.accessibilityLiveRegion, null),
     accessible: props.accessible === true,
     focusable: props.focusable === true,
-    importantForAccessibility: stringOr(
-      props.importantForAccessibility,
-      hidden ? 'no-hide-descendants' : null,
-    ),
+    importantForAccessibility:
+      props['aria-hidden'] === true
+        ? 'no-hide-descendants'
+        : stringOr(props.importantForAccessibility, null),
     actions: Array.isArray(props.accessibilityActions)
       ? props.accessibilityActions
           .map((action) => (isRecord(action) ? stringOr(action.name, null) : null))

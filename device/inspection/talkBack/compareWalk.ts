@@ -14,8 +14,10 @@ export type ExpectedStop = {
 /**
  * What differs between the stops TalkBack walks and the ones a screen should have, one sentence
  * each: stops missing, stops not expected and stops in the place of others, named with the stop
- * before them. The two lists are
- * lined up by their longest common run, so one stop too many does not shift every later one.
+ * before them. The two lists are lined up by their longest common run, in which a repeated stop
+ * takes one walked stop or more, so one stop too many does not shift every later one; the run
+ * is found over both lists at once, so that two repeated stops that could take the same walked
+ * stops (rows, then texts without a role) share them as the order allows.
  */
 export function compareWalk(
   walked: readonly TalkBackStop[],
@@ -24,44 +26,49 @@ export function compareWalk(
   const matches = (stop: TalkBackStop, want: ExpectedStop) =>
     labelPattern(want.label).test(stop.label) &&
     (want.role === undefined || (stop.role ?? null) === (want.role === 'none' ? null : want.role));
-  // A row of stops that a repeated stop matches counts as one.
-  const actual = walked.filter((stop, index) => {
-    const before = walked[index - 1];
-    return !(
-      before &&
-      expected.some((want) => want.repeated && matches(stop, want) && matches(before, want))
-    );
-  });
-  // Longest common subsequence, filled from the ends.
-  const rows = actual.length;
+  const rows = walked.length;
   const cols = expected.length;
-  const run: number[][] = Array.from({ length: rows + 1 }, () => new Array(cols + 1).fill(0));
+  // run[taken][i][j]: the longest common run of walked[i..] and expected[j..]; `taken` is 1
+  // when expected[j] is repeated and has taken a stop already, so it may take more or end.
+  const table = [0, 1].map(() =>
+    Array.from({ length: rows + 1 }, () => new Array<number>(cols + 1).fill(0)),
+  );
+  const run = (taken: number, i: number, j: number) => table[taken]?.[i]?.[j] ?? 0;
   for (let i = rows - 1; i >= 0; i--) {
     for (let j = cols - 1; j >= 0; j--) {
-      const a = actual[i];
-      const e = expected[j];
-      const row = run[i] as number[];
-      const below = run[i + 1] as number[];
-      row[j] =
-        a && e && matches(a, e)
-          ? (below[j + 1] ?? 0) + 1
-          : Math.max(below[j] ?? 0, row[j + 1] ?? 0);
+      const a = walked[i] as TalkBackStop;
+      const e = expected[j] as ExpectedStop;
+      const matched = matches(a, e)
+        ? Math.max(run(0, i + 1, j + 1), e.repeated ? run(1, i + 1, j) : 0) + 1
+        : 0;
+      for (const taken of [0, 1]) {
+        const row = table[taken]?.[i] as number[];
+        row[j] = Math.max(matched, run(0, i, j + 1), run(taken, i + 1, j));
+      }
     }
   }
   const problems: string[] = [];
   let i = 0;
   let j = 0;
+  let taken = 0;
   let previous = 'the start';
   while (i < rows || j < cols) {
-    const a = actual[i];
+    const a = walked[i];
     const e = expected[j];
-    if (a && e && matches(a, e)) {
+    const here = run(taken, i, j);
+    if (a && e && matches(a, e) && run(0, i + 1, j + 1) + 1 === here) {
       previous = describeStop(a);
       i++;
       j++;
-    } else if (e?.optional && (run[i]?.[j + 1] ?? 0) === (run[i]?.[j] ?? 0)) {
+      taken = 0;
+    } else if (a && e?.repeated && matches(a, e) && run(1, i + 1, j) + 1 === here) {
+      previous = describeStop(a);
+      i++;
+      taken = 1;
+    } else if (e && (taken === 1 || e.optional) && run(0, i, j + 1) === here) {
       j++;
-    } else if (a && e && (run[i]?.[j] ?? 0) === (run[i + 1]?.[j + 1] ?? 0)) {
+      taken = 0;
+    } else if (a && e && taken === 0 && here === run(0, i + 1, j + 1)) {
       // Neither belongs to the common run: one stop in place of the other.
       problems.push(
         `TalkBack stops on ${describeStop(a)} where ${describeExpected(e)} is expected (stop ${j + 1}, after ${previous})`,
@@ -69,7 +76,7 @@ export function compareWalk(
       previous = describeStop(a);
       i++;
       j++;
-    } else if (e && (!a || (run[i]?.[j + 1] ?? 0) >= (run[i + 1]?.[j] ?? 0))) {
+    } else if (e && taken === 0 && (!a || run(0, i, j + 1) >= run(0, i + 1, j))) {
       problems.push(
         `TalkBack does not stop on ${describeExpected(e)} (stop ${j + 1} expected, after ${previous})`,
       );
@@ -80,6 +87,10 @@ export function compareWalk(
       );
       previous = describeStop(a);
       i++;
+    } else {
+      // Only a repeated stop that has taken its share is left.
+      j++;
+      taken = 0;
     }
   }
   return problems;

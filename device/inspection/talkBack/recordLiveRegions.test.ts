@@ -89,6 +89,14 @@ test.each<[string, Array<[Props, Array<[number, string]>, Props?]>, unknown[]]>(
     [],
   ],
   [
+    'accessibilityElementsHidden alone hides nothing on Android',
+    [
+      [POLITE, [], { accessibilityElementsHidden: true }],
+      [POLITE, [[10, 'Первое']], { accessibilityElementsHidden: true }],
+    ],
+    ['Первое'],
+  ],
+  [
     'emptied, it says nothing',
     [
       [POLITE, []],

@@ -14,6 +14,7 @@ export type LiveRegionDevice = Pick<
   readonly system: { readonly screenReader: boolean };
 };
 
+/** As Android reads it: `importantForAccessibility`, which `aria-hidden` sets; iOS's `accessibilityElementsHidden` has no setter there. */
 function hides(props: Record<string, unknown>): boolean {
   return props.importantForAccessibility === 'no-hide-descendants' || props['aria-hidden'] === true;
 }

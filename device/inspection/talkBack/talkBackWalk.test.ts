@@ -69,6 +69,56 @@ describe('talkBackWalk', () => {
     ).toEqual([{ label: 'виден', role: null }]);
   });
 
+  it('reads the texts of a labelled view that is flattened away: its label forms no view', () => {
+    const badge: Box = {
+      frame: [300, 100, 40, 20],
+      native: false,
+      accessibility: { label: 'Значок' },
+      children: [{ text: '3', frame: [300, 100, 40, 20] }],
+    };
+    expect(
+      walk([
+        {
+          frame: [16, 100, 328, 56],
+          accessibility: { accessible: true },
+          children: [{ text: 'Купить хлеб', frame: [16, 100, 200, 20] }, badge],
+        },
+        { ...badge, frame: [300, 200, 40, 20] },
+        { frame: [300, 300, 40, 20], native: false, accessibility: { label: 'Пусто' } },
+      ]),
+    ).toEqual([
+      { label: 'Купить хлеб, 3', role: null },
+      { label: '3', role: null },
+    ]);
+  });
+
+  it('reaches each link in a text after the text, inside a group too', () => {
+    expect(
+      walk([
+        {
+          text: 'Примите условия и правила',
+          frame: [16, 100, 328, 20],
+          pressable: true,
+          links: ['условия', 'правила'],
+        },
+        {
+          frame: [16, 200, 328, 56],
+          accessibility: { accessible: true },
+          children: [
+            { text: 'Купить хлеб', frame: [16, 200, 200, 20] },
+            { text: 'См. список', frame: [16, 220, 200, 20], links: ['список'] },
+          ],
+        },
+      ]),
+    ).toEqual([
+      { label: 'Примите условия и правила', role: null },
+      { label: 'условия', role: 'link' },
+      { label: 'правила', role: 'link' },
+      { label: 'Купить хлеб, См. список', role: null },
+      { label: 'список', role: 'link' },
+    ]);
+  });
+
   it('reads a label over the texts, and a progress bar with where it is', () => {
     expect(
       walk([
@@ -168,9 +218,29 @@ describe('compareWalk with stops a screen may or may not show', () => {
     expect(compareWalk([...panel, stop('Проверить обновления', 'button')], expected)).toEqual([]);
   });
 
+  it('shares stops between repeated stops that could each take them, as their order allows', () => {
+    const roleless = [
+      stop('Сохранённый план', 'header'),
+      stop('Последняя синхронизация вчера'),
+      stop('Задача 1, Семья'),
+      stop('Задача 2, Работа'),
+      stop('Сайт обновлён'),
+    ];
+    const want = [
+      { label: 'Сохранённый план', role: 'header' },
+      { label: 'Последняя синхронизация …', optional: true },
+      { label: '…, …', role: null, repeated: true },
+      { label: '…', role: null, optional: true, repeated: true },
+    ];
+    expect(compareWalk(roleless, want)).toEqual([]);
+    expect(compareWalk(roleless.slice(0, 2), want)).toEqual([
+      'TalkBack does not stop on «…, …» (no role) (stop 3 expected, after «Последняя синхронизация вчера» (no role))',
+    ]);
+  });
+
   it('still names a missing stop that is not optional, and a repeated one missing altogether', () => {
     expect(compareWalk(panel.slice(0, 4), expected)).toEqual([
-      'TalkBack does not stop on «Попробовать снова» (button) (stop 4 expected, after «Задача 1, Семья, Не выполнено» (group))',
+      'TalkBack does not stop on «Попробовать снова» (button) (stop 4 expected, after «Задача 3, Работа, Не выполнено» (group))',
     ]);
     expect(
       compareWalk(

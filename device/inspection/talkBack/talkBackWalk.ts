@@ -26,7 +26,10 @@ const DELIMITER = ', ';
  * - a view hidden with `no-hide-descendants` takes its subtree out; `no` only the view itself;
  * - a view focusable for accessibility (`accessible` or `focusable`) is one stop, named by its
  *   label or else by the texts of its children that are not stops of their own, joined;
- * - a text with no such ancestor is a stop of its own, and so is a labelled view without texts.
+ * - a text with no such ancestor is a stop of its own, and so is a labelled view without texts;
+ * - only a native view says its label (its content description): a View flattened away leaves
+ *   its texts to be read;
+ * - each link in a text is a stop of its own, after the text (ReactTextViewAccessibilityDelegate).
  */
 export function talkBackWalk(file: LayoutFile): TalkBackStop[] {
   const index = new LayoutIndex(file);
@@ -34,17 +37,28 @@ export function talkBackWalk(file: LayoutFile): TalkBackStop[] {
   for (const view of index.views) {
     if (!view.native || !isReachable(index, view)) continue;
     if (view.accessibility.importantForAccessibility === 'no') continue;
-    if (isFocusable(view)) {
-      stops.push(stop(view, view.accessibility.label ?? childrenDescription(index, view)));
-      continue;
+    const own = ownStop(index, view);
+    if (own) stops.push(own);
+    // A text's links are nodes of its own node provider, reached after it, in a group too.
+    for (const link of view.text?.links ?? []) {
+      stops.push({ tag: view.tag, label: link, role: 'link', state: null });
     }
-    if (index.ancestors(view).some((ancestor) => isGroup(index, ancestor))) continue;
-    const own = view.accessibility.label ?? view.text?.content ?? null;
-    if (!own) continue;
-    if (!view.text && index.descendants(view).some((inner) => inner.text !== null)) continue;
-    stops.push(stop(view, own));
   }
   return stops;
+}
+
+/** The stop a reachable native view is itself, if any. */
+function ownStop(index: LayoutIndex, view: LayoutView): TalkBackStop | null {
+  if (isFocusable(view)) {
+    // A text view says its own text; it holds no views.
+    const said = view.accessibility.label ?? view.text?.content;
+    return stop(view, said ?? childrenDescription(index, view));
+  }
+  if (index.ancestors(view).some((ancestor) => isGroup(index, ancestor))) return null;
+  const own = view.accessibility.label ?? view.text?.content ?? null;
+  if (!own) return null;
+  if (!view.text && index.descendants(view).some((inner) => inner.text !== null)) return null;
+  return stop(view, own);
 }
 
 function stop(view: LayoutView, label: string): TalkBackStop {
@@ -98,7 +112,9 @@ function childrenDescription(index: LayoutIndex, view: LayoutView): string {
   for (const child of index.childrenOf(view)) {
     if (!isReachable(index, child) || isFocusable(child)) continue;
     const ownless = child.accessibility.importantForAccessibility === 'no';
-    const own = ownless ? null : (child.accessibility.label ?? child.text?.content ?? null);
+    // A label is a native view's content description: a flattened View's goes with it.
+    const label = child.native ? child.accessibility.label : null;
+    const own = ownless ? null : (label ?? child.text?.content ?? null);
     const description = own ?? childrenDescription(index, child);
     if (description !== '') parts.push(description);
   }

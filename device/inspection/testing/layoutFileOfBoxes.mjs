@@ -39,6 +39,7 @@
  *   readonly truncated?: boolean;
  *   readonly ellipsized?: boolean;
  *   readonly content?: string;
+ *   readonly links?: readonly string[];
  *   readonly numberOfLines?: number;
  *   readonly textStyle?: Partial<Pick<LayoutText, 'fontSize' | 'lineHeight' | 'fontWeight' | 'color' | 'textAlign'>>;
  *   readonly accessibility?: Partial<LayoutAccessibility>;
@@ -48,7 +49,8 @@
  *
  * `frame` is in window dp, transforms and scroll offsets already applied. `text` is a paragraph
  * on one line filling the frame; `lines` sets each line, its baseline at 80% of its height
- * unless given. `ellipsized` means drawn ending in "…", `content` then being the whole text.
+ * unless given. `ellipsized` means drawn ending in "…", `content` then being the whole text; `links` are the
+ * texts of the paragraph's links.
  */
 
 /**
@@ -203,6 +205,7 @@ function textOf(box, frame) {
   if (!lines) return null;
   return {
     content: box.content ?? lines.map((line) => line.text).join(''),
+    links: box.links ?? [],
     lines,
     truncated: box.truncated ?? box.ellipsized ?? false,
     ellipsized: box.ellipsized ?? false,
