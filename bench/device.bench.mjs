@@ -30,10 +30,7 @@ const compiled = new Map();
 async function scenario(device, name) {
   const key = `${device === app ? 'app' : 'hello'}:${name}`;
   if (!compiled.has(key)) {
-    compiled.set(
-      key,
-      (await device.compile(name, join(out, key.replace(/[^a-z0-9]+/gi, '-')))).bytecode,
-    );
+    compiled.set(key, await device.compile(name));
   }
   return compiled.get(key);
 }
@@ -98,9 +95,9 @@ function goal(what, ratio, limit) {
   );
 }
 
-function run(bytecode) {
+function run({ bytecode, args }) {
   return new Promise((done, fail) => {
-    execFile(vm, [bytecode], { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+    execFile(vm, [...args, bytecode], { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
       const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
       const report = line ? JSON.parse(line.slice('@@device '.length)) : null;
       if (!report?.passed) {

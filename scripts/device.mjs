@@ -1,6 +1,7 @@
 // The headless device: builds the Android release bundle as `bundle:android` does, puts the
-// device's native side (device/, bundled by rolldown) in front of it, compiles each scenario's
-// file to bytecode with the shipped hermesc flags and runs it on the Hermes VM in HERMES_VM.
+// device's native side (device/, bundled by rolldown) in front of it, compiles that to bytecode
+// once with the shipped hermesc flags and runs each scenario in each of its windows on a Hermes
+// VM of its own (HERMES_VM), several at a time.
 // Run: npm run device [-- NAME...] (only scenarios whose name contains a NAME) [--jobs N]
 //      [--window 320x568@2 --window 320x568@2/api33 ...] (only these windows) [--keep]
 //      [--draw] (every laid-out state as JSON and an SVG picture, in the run's layout/ folder)
@@ -61,7 +62,13 @@ console.log(`Hermes VM: ${vm}; ${scenarioCount} scenario(s), ${runs.length} run(
 const jobs = Number(
   values.jobs ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
 );
-const reports = await pool(runs, jobs, (run, index) => runOne(run, index));
+// A scenario that runs in one window only is mostly a test of time (ten thousand rows): started
+// first, it does not trail behind the rest. Reports keep the list's order.
+const windowCount = new Map(device.scenarios.map(({ name, windows }) => [name, windows.length]));
+const order = runs
+  .map((_, index) => index)
+  .sort((a, b) => windowCount.get(runs[a].name) - windowCount.get(runs[b].name) || a - b);
+const reports = await pool(runs, order, jobs, (run) => runOne(run));
 let failed = 0;
 for (const report of reports) {
   if (report.passed) {
@@ -71,7 +78,7 @@ for (const report of reports) {
     continue;
   }
   failed++;
-  const symbolicator = device.symbolicator(report.files);
+  const symbolicator = device.symbolicator();
   console.log(
     `FAIL  ${report.scenario} [${report.window}]\n  at step: ${report.step}\n  ${report.error}`,
   );
@@ -83,21 +90,16 @@ for (const report of reports) {
   if (report.output) console.log(`  VM output:\n${indent(report.output, 4)}`);
   if (report.tree?.length) console.log(`  committed tree:\n${indent(report.tree.join('\n'), 4)}`);
 }
-if (!values.keep) {
-  for (const report of reports)
-    if (report.passed) rmSync(report.files, { recursive: true, force: true });
-  if (failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
-}
+if (!values.keep && failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
 if (values.keep || failed > 0) console.log(`\nThe runs' files are in ${out}`);
 if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);
 console.log(`\n${reports.length - failed} passed, ${failed} failed`);
 process.exitCode = failed === 0 ? 0 : 1;
 
-/** Compiles and runs one scenario's file; gives its report, or a failure made from the VM's output. */
-async function runOne({ name, window }, index) {
-  const files = join(out, `run-${index}`);
-  const { bytecode } = await device.compile(name, files, { window, draw: values.draw });
-  const { code, stdout, stderr } = await run(vm, [bytecode]);
+/** Runs one scenario in one window; gives its report, or a failure made from the VM's output. */
+async function runOne({ name, window }) {
+  const { bytecode, args } = await device.compile(name, { window, draw: values.draw });
+  const { code, stdout, stderr } = await run(vm, [...args, bytecode]);
   if (values.draw) writeLayoutFiles(stdout.split('\n'), join(out, 'layout'));
   const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
   const output = stdout
@@ -105,7 +107,7 @@ async function runOne({ name, window }, index) {
     .filter((text) => text && !text.startsWith('@@device ') && !text.startsWith('@@layout '))
     .concat(stderr ? [stderr] : [])
     .join('\n');
-  if (line) return { ...JSON.parse(line.slice('@@device '.length)), files, output };
+  if (line) return { ...JSON.parse(line.slice('@@device '.length)), output };
   return {
     scenario: name,
     window,
@@ -113,7 +115,6 @@ async function runOne({ name, window }, index) {
     step: 'run the VM',
     error: `the VM exited with ${code} and no report`,
     stack: stderr,
-    files,
     output,
   };
 }
@@ -130,13 +131,14 @@ function run(command, args) {
   });
 }
 
-async function pool(items, size, work) {
+/** Works through `items` in `order` (their indexes), `size` at a time; results in items' order. */
+async function pool(items, order, size, work) {
   const results = new Array(items.length);
   let next = 0;
   const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await work(items[index], index);
+    while (next < order.length) {
+      const index = order[next++];
+      results[index] = await work(items[index]);
     }
   };
   await Promise.all(Array.from({ length: Math.min(size, items.length) }, worker));

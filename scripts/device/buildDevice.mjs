@@ -1,7 +1,9 @@
 // Builds what the headless device runs: the app's release bundle (Metro, as bundle:android
-// builds it), the device's native side (device/entry.ts, one IIFE by rolldown), and for each
-// scenario one file, prefix + native side + bundle + a closing call, compiled by hermesc with
-// the shipped flags (scripts/bundle-android.mjs). Shared by `npm run device` and the device benchmark.
+// builds it), the device's native side (device/entry.ts, one IIFE by rolldown), and one file,
+// prefix + native side + bundle + a closing call, compiled once by hermesc with the shipped
+// flags (scripts/bundle-android.mjs) and shared by every run: each run is a VM of its own, and
+// the VM's arguments choose its scenario and window. Shared by `npm run device` and the device
+// benchmark.
 import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,7 +20,7 @@ const root = join(import.meta.dirname, '../..');
 
 /**
  * `entry`: the app's entry file (index.js, or a benchmark's screen); `deviceEntry`: the native
- * side's entry. Gives the scenario names and `compile(name, dir)`.
+ * side's entry. Gives the scenario names and `compile(name, options)`.
  */
 export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' }) {
   mkdirSync(out, { recursive: true });
@@ -40,10 +42,7 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
   });
   lowerForHermes(standinFile);
 
-  // What the script chose for this run, read by the native side before anything else.
   const talkBack = JSON.stringify(readTalkBackTable(root));
-  const prefix = (name, { window = null, draw = false } = {}) =>
-    `var __deviceScenario = ${JSON.stringify(name)}, __deviceWindow = ${JSON.stringify(window)}, __deviceDraw = ${draw}, __deviceTalkBack = ${talkBack};`;
   const standin = readFileSync(standinFile, 'utf8').replace(
     /\n\/\/# sourceMappingURL=.*\s*$/,
     '\n',
@@ -51,59 +50,106 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
   const bundle = readFileSync(bundleFile, 'utf8');
   const suffix = ';__deviceBundleLoaded();';
   const parts = [
-    { text: null, map: null },
-    { text: standin, map: JSON.parse(readFileSync(`${standinFile}.map`, 'utf8')) },
-    { text: bundle, map: JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) },
-    { text: suffix, map: null },
+    { map: null },
+    { map: JSON.parse(readFileSync(`${standinFile}.map`, 'utf8')) },
+    { map: JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) },
+    { map: null },
   ];
   const scenarios = listScenarios(standin);
+  const choices = {
+    scenarios: scenarios.map(({ name }) => name),
+    windows: [...new Set(scenarios.flatMap(({ windows }) => windows))],
+  };
+  const texts = [
+    runPrefix(choices, talkBack),
+    standin.replace(/\n$/, ''),
+    bundle.replace(/\n$/, ''),
+    suffix,
+  ];
+  const script = join(out, 'run.js');
+  const bytecode = join(out, 'run.hbc');
+  let compiled = null;
   let jsMap = null;
 
   return {
     scenarios,
     /**
-     * Writes `dir/run.js` for `name` and compiles it to `dir/run.hbc` (+ its map). `window`: a
-     * window's name (the default one when null); `draw`: the run prints every laid-out state.
+     * The bytecode every run shares (compiled on the first call) and the VM arguments that run
+     * `name` in `window` (a window's name; the default one when null); `draw`: the run prints
+     * every laid-out state.
      */
-    async compile(name, dir, options = {}) {
-      mkdirSync(dir, { recursive: true });
-      const script = join(dir, 'run.js');
-      const texts = [
-        prefix(name, options),
-        standin.replace(/\n$/, ''),
-        bundle.replace(/\n$/, ''),
-        suffix,
-      ];
-      writeFileSync(script, `${texts.join('\n')}\n`);
-      const bytecode = join(dir, 'run.hbc');
-      await new Promise((done, fail) =>
-        execFile(
-          hermesc,
-          [...HERMESC_RELEASE_FLAGS, '-out', bytecode, script],
-          { cwd: root },
-          (error, _o, stderr) =>
-            error ? fail(new Error(`hermesc failed on ${script}:\n${stderr}`)) : done(),
-        ),
-      );
-      return { script, bytecode };
+    async compile(name, { window = null, draw = false } = {}) {
+      compiled ??= compileScript(script, bytecode, texts);
+      await compiled;
+      return {
+        script,
+        bytecode,
+        args: [`-Xvm-experiment-flags=${choiceOf(choices, name, window, draw)}`],
+      };
     },
-    /** Maps the stacks of a run compiled into `dir` back to the source files. */
-    symbolicator(dir) {
+    /** Maps the stacks of a run back to the source files. */
+    symbolicator() {
       jsMap ??= concatSourceMaps(
-        [prefix(''), standin.replace(/\n$/, ''), bundle.replace(/\n$/, ''), suffix].map(
-          (text, i) => ({
-            lines: text.split('\n').length,
-            map: parts[i].map,
-            // rolldown names its sources relative to its output file.
-            dir: out,
-          }),
-        ),
+        texts.map((text, i) => ({
+          lines: text.split('\n').length,
+          map: parts[i].map,
+          // rolldown names its sources relative to its output file.
+          dir: out,
+        })),
         'run.js',
       );
-      const hermesMap = JSON.parse(readFileSync(join(dir, 'run.hbc.map'), 'utf8'));
+      const hermesMap = JSON.parse(readFileSync(`${bytecode}.map`, 'utf8'));
       return createSymbolicator(composeWithHermes(jsMap, hermesMap));
     },
   };
+}
+
+// What the runner chose for a run, read by the native side before anything else. The VM hands
+// the script no argument but its experiment flags, which the script reads back as a number: the
+// choice is written in the bits above the ones Hermes reads (VMExperiments.h uses bits 2 to 13).
+const CHOICE_SHIFT = 16;
+
+/**
+ * The run file's first line: the names to choose from (`choices`: scenarios' and windows'), the
+ * chosen ones as `__deviceScenario`, `__deviceWindow` (null: the default) and `__deviceDraw`,
+ * and TalkBack's table (`talkBack`, JSON).
+ */
+export function runPrefix(choices, talkBack) {
+  const slots = choices.windows.length + 1;
+  return (
+    `var __deviceChoices = ${JSON.stringify(choices)}, ` +
+    `__deviceChoice = HermesInternal.getRuntimeProperties()['VM Experiments'] >>> ${CHOICE_SHIFT}, ` +
+    `__deviceScenario = __deviceChoices.scenarios[Math.floor(__deviceChoice / 2 / ${slots}) - 1], ` +
+    `__deviceWindow = __deviceChoices.windows[(Math.floor(__deviceChoice / 2) % ${slots}) - 1] ?? null, ` +
+    `__deviceDraw = __deviceChoice % 2 === 1, __deviceTalkBack = ${talkBack};`
+  );
+}
+
+/** The VM's experiment flags that `runPrefix` reads back as `name`, `window` and `draw`. */
+export function choiceOf(choices, name, window, draw) {
+  const scenario = choices.scenarios.indexOf(name);
+  if (scenario < 0) throw new Error(`The device has no scenario named "${name}"`);
+  const slot = window === null ? 0 : choices.windows.indexOf(window) + 1;
+  if (window !== null && slot === 0) {
+    throw new Error(`No scenario runs in the window "${window}"`);
+  }
+  const choice = ((scenario + 1) * (choices.windows.length + 1) + slot) * 2 + (draw ? 1 : 0);
+  if (choice >= 2 ** (32 - CHOICE_SHIFT))
+    throw new Error('Too many scenarios and windows to choose from');
+  return choice * 2 ** CHOICE_SHIFT;
+}
+
+function compileScript(script, bytecode, texts) {
+  writeFileSync(script, `${texts.join('\n')}\n`);
+  return new Promise((done, fail) =>
+    execFile(
+      hermesc,
+      [...HERMESC_RELEASE_FLAGS, '-out', bytecode, script],
+      { cwd: root },
+      (error, _o, stderr) =>
+        error ? fail(new Error(`hermesc failed on ${script}:\n${stderr}`)) : done(),
+    ),
+  );
 }
 
 /**

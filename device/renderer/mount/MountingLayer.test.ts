@@ -26,6 +26,14 @@ describe('MountingLayer: what the UI manager mounts', () => {
     commit(again);
     expect(drawn('opacity')).toBeUndefined();
     expect(fabric.overridesOf(3)).toEqual({});
+
+    // Written while it had no view, it is drawn without it once made, and so are the others.
+    commit(without);
+    fabric.updateViewProps(3, { opacity: 0.5 });
+    commit(again);
+    expect(drawn('opacity')).toBeUndefined();
+    expect(fabric.overridesOf(3)).toEqual({});
+    expect(viewIn(fabric.nativeTree(), 4)).toBe(fabric.hierarchy.view(4));
   });
 
   it('keeps the driven opacity and transform over every later commit until the view goes', () => {

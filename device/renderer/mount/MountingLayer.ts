@@ -117,13 +117,15 @@ export class MountingLayer {
     this.nativeRoot = buildNativeViewTree(root, layout.frames, this.overrides);
     const events = this.hierarchy.commit(this.nativeRoot);
     // A native view made anew starts from its committed props: what the driver wrote to an
-    // earlier view of the node is gone with it.
+    // earlier view of the node is gone with it. Only a new view that had such writes draws
+    // differently from the tree just built.
+    const redrawn = events.created.some((tag) => this.overrides.has(tag));
     for (const tag of [...events.deleted, ...events.created]) this.overrides.delete(tag);
     // Views taken out of the window and put back: an embedded web view among them is reset.
     if (events.leftWindow.length > 0) {
       this.services.record('leftWindow', { tags: events.leftWindow });
     }
-    if (events.created.length > 0) {
+    if (redrawn) {
       this.nativeRoot = buildNativeViewTree(root, layout.frames, this.overrides);
       this.hierarchy.commit(this.nativeRoot);
     }

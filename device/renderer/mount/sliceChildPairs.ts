@@ -15,13 +15,26 @@ export interface ChildPair {
   readonly virtual: boolean;
 }
 
+// A committed node never changes, and neither does its subtree: its list is sliced once, then
+// read by every mount pass and diff that meets the node again.
+const sliced = new WeakMap<ShadowNode, readonly ChildPair[]>();
+
 /**
  * The children a view that keeps its children mounts, as the renderer lists them: flattened
  * descendants are hoisted in place, statically positioned ones go before positioned ones, and
  * the whole list is then sorted, stably, by zIndex. Flattened entries stay in the list (they are
  * diffed too) but are not mounted.
  */
-export function sliceChildPairs(parent: ShadowNode): ChildPair[] {
+export function sliceChildPairs(parent: ShadowNode): readonly ChildPair[] {
+  let found = sliced.get(parent);
+  if (!found) {
+    found = slicePairs(parent);
+    sliced.set(parent, found);
+  }
+  return found;
+}
+
+function slicePairs(parent: ShadowNode): ChildPair[] {
   const pairs: Array<ChildPair & { readonly orderIndex: number }> = [];
   const slice = (node: ShadowNode, staticIndex: { at: number }) => {
     const parentTraits = viewTraits(node);

@@ -76,8 +76,21 @@ const BORDER_WIDTHS = [
   'borderVerticalWidth',
 ];
 
+// A committed node never changes: its traits are worked out once, however many commits and
+// mount passes keep it (ViewShadowNode.cpp likewise computes them once per node).
+const known = new WeakMap<ShadowNode, ViewTraits>();
+
 /** Rules are read from committed props only: the native driver's writes never reach them. */
 export function viewTraits(node: ShadowNode): ViewTraits {
+  let found = known.get(node);
+  if (!found) {
+    found = traitsOf(node);
+    known.set(node, found);
+  }
+  return found;
+}
+
+function traitsOf(node: ShadowNode): ViewTraits {
   const props = node.props;
   const isStatic = props.position === 'static';
   const zIndex = typeof props.zIndex === 'number' && !isStatic ? props.zIndex : 0;
