@@ -1,6 +1,7 @@
 /**
  * What a screen reader finds in a rendered tree, for the tests that read it as TalkBack would.
  */
+import { talkBackRoleOf } from './talkBackRoleOf';
 
 /** A host element of a rendered tree, as React Native's test renderers give it. */
 export type HostNode = {
@@ -14,12 +15,12 @@ export type AccessibleElement = readonly [role: string, label: string, state: st
 
 const STATES = ['disabled', 'selected', 'checked', 'busy', 'expanded'] as const;
 
+/**
+ * Only `importantForAccessibility` hides on Android, which has no setter for
+ * `accessibilityElementsHidden` (iOS's); `aria-hidden` reaches it as `no-hide-descendants`.
+ */
 function hidesSubtree({ props }: HostNode): boolean {
-  return (
-    props.importantForAccessibility === 'no-hide-descendants' ||
-    props.accessibilityElementsHidden === true ||
-    props['aria-hidden'] === true
-  );
+  return props.importantForAccessibility === 'no-hide-descendants' || props['aria-hidden'] === true;
 }
 
 /** The texts inside `node`, one per text element: TalkBack reads them with a pause between. */
@@ -47,10 +48,12 @@ export function labelOf(node: HostNode): string {
   );
 }
 
-/** The role TalkBack announces; a text outside any accessible view is read as text. */
+/**
+ * The role TalkBack announces, 'none' when it has none (a `role` Android knows wins over
+ * `accessibilityRole`); a text without one is read as text.
+ */
 export function roleOf(node: HostNode): string {
-  const { props } = node;
-  return String(props.accessibilityRole ?? props.role ?? (node.type === 'Text' ? 'text' : 'none'));
+  return talkBackRoleOf(node.props) ?? (node.type === 'Text' ? 'text' : 'none');
 }
 
 /** The nodes TalkBack stops on, in reading order. */
