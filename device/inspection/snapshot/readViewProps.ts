@@ -1,6 +1,6 @@
+import { talkBackRoleOf } from '../../../src/platform/accessibility/testing/talkBackRoleOf';
 import type { Props } from '../../renderer/commit/ShadowNode';
 import { clipsChildren as clipsWith, componentOf } from '../../renderer/commit/viewManagers';
-import { accessibilityRoleOf } from './accessibilityRole';
 import { hexColor } from './hexColor';
 import type { LayoutAccessibility } from './LayoutFile';
 
@@ -32,7 +32,7 @@ export function clipsChildren(component: string, props: Props): boolean {
 export function readAccessibility(props: Props): LayoutAccessibility {
   return {
     label: stringOr(props.accessibilityLabel, stringOr(props['aria-label'], null)),
-    role: accessibilityRoleOf(props),
+    role: talkBackRoleOf(props),
     state: isRecord(props.accessibilityState) ? props.accessibilityState : null,
     hint: stringOr(props.accessibilityHint, null),
     liveRegion: stringOr(props.accessibilityLiveRegion, null),

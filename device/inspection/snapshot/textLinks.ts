@@ -3,8 +3,9 @@
  * (node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/text/TextLayoutManager.kt
  * and ReactTextViewAccessibilityDelegate.kt).
  */
+
+import { talkBackRoleOf } from '../../../src/platform/accessibility/testing/talkBackRoleOf';
 import type { Props, ShadowNode } from '../../renderer/commit/ShadowNode';
-import { accessibilityRoleOf } from './accessibilityRole';
 
 /** The two props a run's role is read from, each inherited on its own. */
 type RoleProps = { readonly role?: unknown; readonly accessibilityRole?: unknown };
@@ -24,7 +25,7 @@ export function textLinks(paragraph: ShadowNode): string[] {
     for (const child of node.children) {
       if (child.viewName === 'RCTRawText') {
         const text = typeof child.props.text === 'string' ? child.props.text : '';
-        if (text !== '') runs.push({ text, link: accessibilityRoleOf(inherited) === 'link' });
+        if (text !== '') runs.push({ text, link: talkBackRoleOf(inherited) === 'link' });
       } else if (child.viewName === 'RCTVirtualText') {
         walk(child, inherit(inherited, child.props));
       }
