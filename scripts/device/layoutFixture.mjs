@@ -16,6 +16,7 @@ function view(tag, props) {
   return {
     tag,
     parent: tag === 1 ? null : 1,
+    drawIndex: tag - 1,
     component: 'View',
     testID: null,
     nativeID: null,

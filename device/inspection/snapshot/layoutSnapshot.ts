@@ -11,6 +11,7 @@ import type { Props, ShadowNode } from '../../renderer/commit/ShadowNode';
 import { componentOf } from '../../renderer/commit/viewManagers';
 import type { LayoutSource, ParagraphLayout } from '../../renderer/LayoutSource';
 import type { Drawing, HoistedNode, NativeView } from '../../renderer/mount/nativeViewTree';
+import { drawIndices } from './drawIndices';
 import { hexColor } from './hexColor';
 import type {
   LayoutFile,
@@ -38,7 +39,8 @@ export type SnapshotInfo = {
 /**
  * The laid-out state of the surface as a phone draws it now, written out from the mounted
  * native view tree: views in the order they are mounted (flattened nodes in the place their
- * children are hoisted to), each with the drawing the mount pass worked out (frames with
+ * children are hoisted to), each with where it is drawn (its parent's list by elevation) and the
+ * drawing the mount pass worked out (frames with
  * transforms, clipping and opacity along the native ancestors, the native driver's writes
  * included). Nodes not drawn (under `display: none`, or without a frame) are left out.
  */
@@ -49,6 +51,7 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
   if (root && native) {
     const parents = new Map<number, number>();
     indexParents(root, parents);
+    const drawn = drawIndices(native);
     const probes = new TouchProbes(native, {
       x: 0,
       y: 0,
@@ -70,6 +73,7 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
           frame,
           drawing,
           parents,
+          drawn.get(node.tag) ?? -1,
           touch !== null,
           touch && probes.touchOf(touch),
         ),
@@ -77,7 +81,7 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
     const walk = (view: NativeView) => {
       if (!view.drawing.drawn) return;
       describe(view.node, view.props, view.frame, view.drawing, view);
-      for (const item of view.drawOrder) {
+      for (const item of view.listOrder) {
         if (!isHoisted(item)) walk(item);
         else if (item.drawing.drawn && item.frame) {
           describe(item.node, item.node.props, item.frame, item.drawing, null);
@@ -108,6 +112,7 @@ function describeView(
   laidOut: Rect,
   drawing: Drawing,
   parents: ReadonlyMap<number, number>,
+  drawIndex: number,
   isNative: boolean,
   touch: LayoutTouch | null,
 ): LayoutView {
@@ -118,6 +123,7 @@ function describeView(
   return {
     tag: node.tag,
     parent: parents.get(node.tag) ?? null,
+    drawIndex,
     component,
     testID: typeof props.testID === 'string' ? props.testID : null,
     nativeID: typeof props.nativeID === 'string' ? props.nativeID : null,

@@ -2,6 +2,7 @@ import { type EdgeInsets, intersect, type Rect } from '../../geometry';
 import type { Props, ShadowNode } from '../../renderer/commit/ShadowNode';
 import { componentOf } from '../../renderer/commit/viewManagers';
 import { buildNativeViewTree, type NativeView } from '../../renderer/mount/nativeViewTree';
+import { drawIndices } from '../snapshot/drawIndices';
 import type {
   LayoutAccessibility,
   LayoutFile,
@@ -19,11 +20,14 @@ export type Box = {
   /** In window dp, transforms and scroll offsets already applied. */
   readonly frame: Quad;
   readonly opacity?: number;
+  /** Android's elevation, which orders the drawing among siblings. */
+  readonly elevation?: number;
   readonly native?: boolean;
   readonly pressable?: boolean;
   readonly hitSlop?: EdgeInsets;
   readonly pointerEvents?: string;
   readonly background?: string;
+  readonly borderRadius?: number;
   readonly clips?: boolean;
   /** A paragraph on one line filling the frame. */
   readonly text?: string;
@@ -95,6 +99,7 @@ export function layoutOfBoxes(
     views.push({
       tag,
       parent,
+      drawIndex: -1,
       component,
       testID: box.testID ?? null,
       nativeID: null,
@@ -106,7 +111,7 @@ export function layoutOfBoxes(
       backgroundColor: box.background ?? null,
       borderColor: null,
       borderWidth: 0,
-      borderRadius: 0,
+      borderRadius: box.borderRadius ?? 0,
       pressable: box.pressable ?? false,
       hitSlop: box.hitSlop ?? null,
       pointerEvents: box.pointerEvents ?? 'auto',
@@ -168,9 +173,11 @@ export function layoutOfBoxes(
   };
   index(native);
   const probes = new TouchProbes(native, whole);
+  const drawn = drawIndices(native);
   const touched = views.map((view) => {
     const mountedView = mounted.get(view.tag);
-    return mountedView ? { ...view, touch: probes.touchOf(mountedView) } : view;
+    const placed = { ...view, drawIndex: drawn.get(view.tag) ?? -1 };
+    return mountedView ? { ...placed, touch: probes.touchOf(mountedView) } : placed;
   });
   return {
     format: 'tamrel-layout/1',
@@ -188,6 +195,7 @@ function propsOf(box: Box, component: string): Props {
   if ((box.native ?? true) && component === 'RCTView') props.collapsable = false;
   if (box.testID) props.testID = box.testID;
   if (box.opacity !== undefined) props.opacity = box.opacity;
+  if (box.elevation !== undefined) props.elevation = box.elevation;
   if (box.pressable) props.onResponderRelease = true;
   if (box.hitSlop) props.hitSlop = box.hitSlop;
   if (box.pointerEvents) props.pointerEvents = box.pointerEvents;
