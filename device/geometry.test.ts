@@ -9,6 +9,7 @@ import {
   invert,
   mapPoint,
   mapRect,
+  subtract,
 } from './geometry';
 import { viewTransform } from './renderer/commit/viewTransform';
 
@@ -51,6 +52,25 @@ describe('geometry', () => {
       height: 10,
     });
   });
+
+  test.each([
+    ['a hole in the middle', { x: 2, y: 3, width: 4, height: 4 }, 84],
+    ['a band across the top', { x: -5, y: -5, width: 20, height: 6 }, 90],
+    ['the whole of it', { x: -1, y: -1, width: 12, height: 12 }, 0],
+    ['nothing of it', { x: 20, y: 0, width: 5, height: 5 }, 100],
+  ])(
+    'subtracting %s leaves pieces inside it, apart from the cut and each other',
+    (_, cut, area) => {
+      const rect = { x: 0, y: 0, width: 10, height: 10 };
+      const pieces = subtract(rect, cut);
+      expect(pieces.reduce((sum, piece) => sum + piece.width * piece.height, 0)).toBeCloseTo(area);
+      for (const [i, piece] of pieces.entries()) {
+        expect(containsRect(rect, piece)).toBe(true);
+        expect(intersect(piece, cut)).toBeNull();
+        for (const other of pieces.slice(i + 1)) expect(intersect(piece, other)).toBeNull();
+      }
+    },
+  );
 
   test('edges: left and top in, right and bottom out; touching rectangles do not meet', () => {
     const rect = { x: 0, y: 0, width: 10, height: 10 };

@@ -48,6 +48,19 @@ export function intersect(a: Rect, b: Rect): Rect | null {
   return width > 0 && height > 0 ? { x, y, width, height } : null;
 }
 
+/** What of `rect` lies outside `cut`: up to four rectangles, a band above and below, then beside. */
+export function subtract(rect: Rect, cut: Rect): Rect[] {
+  const common = intersect(rect, cut);
+  if (!common) return [rect];
+  const pieces: Rect[] = [
+    { x: rect.x, y: rect.y, width: rect.width, height: common.y - rect.y },
+    { x: rect.x, y: bottom(common), width: rect.width, height: bottom(rect) - bottom(common) },
+    { x: rect.x, y: common.y, width: common.x - rect.x, height: common.height },
+    { x: right(common), y: common.y, width: right(rect) - right(common), height: common.height },
+  ];
+  return pieces.filter((piece) => piece.width > 0 && piece.height > 0);
+}
+
 /** `inner` lies wholly in `outer`, each edge allowed to stick out by up to `tolerance`. */
 export function containsRect(outer: Rect, inner: Rect, tolerance = 0): boolean {
   return (

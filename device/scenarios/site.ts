@@ -1,6 +1,7 @@
 import type { SimulatedHost } from '../../host/SimulatedHost';
 import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { Device } from '../Device';
+import { intersect } from '../geometry';
 import { planSnapshot } from './plans';
 import type { Scenario } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
@@ -88,6 +89,34 @@ export const site: Scenario[] = [
   },
   offlinePanel(3),
   offlinePanel(10_000),
+  {
+    name: 'site: a notice over the offline panel’s rows covers them',
+    setup: (host) => {
+      host.cachedPlan = planSnapshot({ count: 40 });
+    },
+    run: async (device, step, host) => {
+      await step('the site becomes unavailable', () => offline(device, host));
+      await step('a notice is drawn over the last rows in view', async () => {
+        await device.send('app', 'siteNotice', 'Задача сохранена');
+        await device.until('the notice is shown', () =>
+          device.isShown({ text: 'Задача сохранена' }),
+        );
+        await device.settle(400);
+        // In every window the notice's surface lies over some row's text, which it hides there.
+        const notice = device.find({ testID: 'notice' });
+        const surface = notice && device.nativeView(notice.tag)?.drawing.visible;
+        const rows = device.findAll({
+          where: (node) => /^Задача \d+$/.test(device.textOf(node)) && node.viewName === 'RCTText',
+          what: 'task rows',
+        });
+        const covered = rows.filter((row) => {
+          const text = device.nativeView(row.tag)?.drawing.visible;
+          return surface && text && intersect(surface, text);
+        });
+        if (covered.length === 0) throw new Error('The notice lies over no task row');
+      });
+    },
+  },
   {
     name: 'site: retry reloads the site',
     setup: (host) => {

@@ -1,6 +1,7 @@
 // A picture of one layout file: an SVG at 1 px per dp of the window, the views drawn as boxes in
-// their drawing order and the texts line by line at their baselines in Roboto, as the device laid
-// them out. Read by people, so it shows what the numbers say, not what a phone would render.
+// the order a phone draws them and the texts line by line at their baselines in Roboto, as the
+// device laid them out. Read by people, so it shows what the numbers say, not what a phone would
+// render.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -53,7 +54,7 @@ export function drawLayout(file, { fonts = 'link', fontsUrl = 'fonts/', outlines
     for (const subset of subsetsOf(text)) used.add(`${subset}-${weight}`);
   };
 
-  for (const view of file.views) {
+  for (const view of paintingOrder(file.views)) {
     if (!(view.opacity > 0) || !view.visible) continue;
     const clip = clipId(clips, view.visible);
     const parts = [];
@@ -97,6 +98,17 @@ export function drawLayout(file, { fonts = 'link', fontsUrl = 'fonts/', outlines
   ]
     .filter((line) => line !== '')
     .join('\n');
+}
+
+/**
+ * The views as the window is painted: the file lists them in mount order and gives each its
+ * place in the drawing (siblings by elevation); a file without those places is drawn as listed.
+ */
+function paintingOrder(views) {
+  return views
+    .map((view, index) => ({ view, at: Number.isFinite(view.drawIndex) ? view.drawIndex : index }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ view }) => view);
 }
 
 /** Escapes text for XML content and attribute values, dropping characters XML 1.0 forbids. */

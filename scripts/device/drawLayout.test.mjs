@@ -53,6 +53,17 @@ describe('drawLayout', () => {
     assert.ok(!source.includes('#ff0000'));
   });
 
+  it('paints views in their drawing order, not in the order the file lists them', () => {
+    const file = layoutFixture();
+    // The card raised by its elevation: listed before the paragraph, drawn after it.
+    const views = file.views.map((view) => (view.tag === 2 ? { ...view, drawIndex: 99 } : view));
+    const painted = elements(parseXml(drawLayout({ ...file, views })), 'g')
+      .map((group) => group.attrs['data-tag'])
+      .filter((tag) => tag !== undefined);
+    assert.ok(painted.indexOf('2') > painted.indexOf('3'), `painted ${painted.join(' ')}`);
+    assert.ok(painted.indexOf('2') > painted.indexOf('5'), `painted ${painted.join(' ')}`);
+  });
+
   it('clips each view to its visible part and applies its opacity', () => {
     const svg = parseXml(drawLayout(layoutFixture()));
     assert.deepEqual(clipRectOf(svg, viewGroup(svg, 5)), { x: 16, y: 260, width: 328, height: 40 });

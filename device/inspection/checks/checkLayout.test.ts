@@ -1,5 +1,5 @@
 import type { Box } from '../testing/layoutOfBoxes';
-import { dialogScreen, offlinePage, screen } from '../testing/screens';
+import { button, dialogScreen, offlinePage, screen } from '../testing/screens';
 import { checkDialog } from './checkDialog';
 import { checkLayout } from './checkLayout';
 import { checkNotice } from './checkNotice';
@@ -86,6 +86,19 @@ describe('the layers', () => {
     expect(checkReachable(screen(fading))).toEqual([]);
     expect(checkTextOverlap(screen(fading))).toEqual([]);
   });
+
+  it('puts a view in the layer it is drawn in, while taps still go by mount order', () => {
+    const guard: Box = { testID: 'modal-touch-guard', frame: [0, 0, 360, 800] };
+    const below = button('Обновить', [16, 300, 328, 40]);
+    expect(checkReachable(screen([below, guard]))).toEqual([]);
+    // Its elevation draws it over the guard mounted after it, but the guard still takes its taps.
+    const raised = button('Обновить', [16, 300, 328, 40], { elevation: 4 });
+    expect(checkReachable(screen([raised, guard]))).toEqual([
+      expect.stringMatching(
+        /^«Обновить» .* is covered at its centre \(180, 320\) by "modal-touch-guard" .*: a tap there does not reach it$/,
+      ),
+    ]);
+  });
 });
 
 describe('checkTouchTargets', () => {
@@ -160,6 +173,59 @@ describe('checkTextOverlap', () => {
     ['a text clipped away', { frame: [16, 900, 200, 20] }],
   ] as const)('lets pass %s', (_name, second) => {
     expect(checkTextOverlap(screen(two(second)))).toEqual([]);
+  });
+
+  describe('a text under an opaque view drawn after it', () => {
+    // A list row and a notice laid over it: the notice's surface hides the row where it lies.
+    const noticeOverRow = (surface: Partial<Box>, list: Partial<Box> = {}): Box[] => [
+      {
+        frame: [0, 24, 360, 660],
+        children: [{ text: 'Задача 31', frame: [56, 300, 200, 20] }],
+        ...list,
+      },
+      {
+        testID: 'notice',
+        frame: [8, 290, 344, 48],
+        background: '#313033ff',
+        children: [{ text: 'Задача сохранена', frame: [24, 304, 200, 20] }],
+        ...surface,
+      },
+    ];
+
+    it('is covered, not overlapping', () => {
+      expect(checkTextOverlap(screen(noticeOverRow({})))).toEqual([]);
+    });
+
+    it.each([
+      ['the surface has no background', { background: undefined }, {}],
+      ['its background lets the row show through', { background: '#31303380' }, {}],
+      ['its opacity lets the row show through', { opacity: 0.6 }, {}],
+      ['the row is drawn over it, by its elevation', {}, { elevation: 2 }],
+    ] as const)('overlaps when %s', (_name, surface, list) => {
+      expect(checkTextOverlap(screen(noticeOverRow(surface, list)))).toEqual([
+        expect.stringMatching(
+          /^«Задача 31» .* and «Задача сохранена» .* overlap: .* share 168 × 16 dp/,
+        ),
+      ]);
+    });
+
+    it('shows through the rounded corners of the surface', () => {
+      // A row's text pokes out past the corner, under the notice's text drawn up to its edge.
+      const boxes: Box[] = [
+        { frame: [0, 24, 360, 660], children: [{ text: '·', frame: [6, 286, 6, 6] }] },
+        {
+          frame: [8, 290, 344, 48],
+          background: '#313033ff',
+          borderRadius: 12,
+          children: [{ text: 'Задача сохранена', frame: [8, 290, 40, 20] }],
+        },
+      ];
+      expect(checkTextOverlap(screen(boxes))).toEqual([
+        expect.stringMatching(/^«·» .* and «Задача сохранена» .* overlap: .* share 4 × 2 dp/),
+      ]);
+      const square = boxes.map((box) => ({ ...box, borderRadius: 0 }));
+      expect(checkTextOverlap(screen(square))).toEqual([]);
+    });
   });
 
   it('leaves the page under a dialog to the dialog', () => {

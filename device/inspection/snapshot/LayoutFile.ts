@@ -11,7 +11,10 @@ export type LayoutFile = {
   readonly scenario: string;
   readonly step: string;
   readonly window: LayoutWindowInfo;
-  /** Host views in drawing order: a parent before its children, siblings as Android draws them. */
+  /**
+   * Host views in mount order: a parent before its children, siblings as they are mounted (the
+   * order the touch search and TalkBack take them in). `drawIndex` gives the drawing order.
+   */
   readonly views: readonly LayoutView[];
 };
 
@@ -81,6 +84,11 @@ export type LayoutView = {
   readonly tag: number;
   /** The parent's tag in the shadow tree, null for the root. */
   readonly parent: number | null;
+  /**
+   * Its place in the order the window is painted in (a parent before its children, siblings by
+   * elevation, ties in mount order): a view is drawn over those with a smaller one.
+   */
+  readonly drawIndex: number;
   readonly component: string;
   readonly testID: string | null;
   readonly nativeID: string | null;

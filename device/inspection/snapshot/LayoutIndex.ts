@@ -5,15 +5,11 @@ import { isScrollView } from './readViewProps';
 export class LayoutIndex {
   readonly views: readonly LayoutView[];
   private readonly byTag = new Map<number, LayoutView>();
-  private readonly order = new Map<number, number>();
   private readonly children = new Map<number, LayoutView[]>();
 
   constructor(readonly file: LayoutFile) {
     this.views = file.views;
-    file.views.forEach((view, index) => {
-      this.byTag.set(view.tag, view);
-      this.order.set(view.tag, index);
-    });
+    for (const view of file.views) this.byTag.set(view.tag, view);
     for (const view of file.views) {
       if (view.parent === null) continue;
       const siblings = this.children.get(view.parent) ?? [];
@@ -28,7 +24,7 @@ export class LayoutIndex {
 
   /** Where the view is drawn: a later one is drawn over an earlier one. */
   drawIndex(view: LayoutView): number {
-    return this.order.get(view.tag) ?? -1;
+    return view.drawIndex;
   }
 
   /** Nearest first; views the file leaves out (no frame) are skipped. */
@@ -47,7 +43,7 @@ export class LayoutIndex {
     return this.ancestors(view).includes(ancestor);
   }
 
-  /** Children in the file's order (drawing order). */
+  /** Children in the file's order (mount order). */
   childrenOf(view: LayoutView): readonly LayoutView[] {
     return this.children.get(view.tag) ?? [];
   }

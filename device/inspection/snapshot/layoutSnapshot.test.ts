@@ -96,6 +96,29 @@ describe('layoutSnapshot', () => {
     expect(byTag(file.views, 3).text?.content).toBe('over');
   });
 
+  it('lists siblings in mount order and places each where Android draws it, by elevation', () => {
+    // Mounted first, the view with the highest elevation is drawn last, over its siblings.
+    const root = rootNode(
+      view(2, { elevation: 6, collapsable: false }, [text(3, 'notice')]),
+      view(4, { padding: 4 }, [view(5, { backgroundColor: argb(0xff000000) })]),
+      view(6, { elevation: 1, collapsable: false }, [text(7, 'row')]),
+    );
+    const file = snapshot(
+      sourceOf(root, {
+        1: [0, 0, 360, 800],
+        2: [0, 600, 360, 48],
+        3: [16, 614, 100, 20],
+        4: [0, 0, 360, 700],
+        5: [0, 0, 50, 50],
+        6: [0, 600, 360, 56],
+        7: [16, 618, 100, 20],
+      }),
+    );
+    expect(file.views.map((each) => each.tag)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    const painted = [...file.views].sort((a, b) => a.drawIndex - b.drawIndex);
+    expect(painted.map((each) => each.tag)).toEqual([1, 4, 5, 6, 7, 2, 3]);
+  });
+
   it('applies the native driver: opacity along ancestors and transforms of the subtree', () => {
     const root = rootNode(
       view(2, { opacity: 0.5 }, [

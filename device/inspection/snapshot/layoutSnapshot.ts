@@ -11,6 +11,7 @@ import type { Props, ShadowNode } from '../../renderer/commit/ShadowNode';
 import { componentOf } from '../../renderer/commit/viewManagers';
 import type { LayoutSource, ParagraphLayout } from '../../renderer/LayoutSource';
 import type { Drawing, HoistedNode, NativeView } from '../../renderer/mount/nativeViewTree';
+import { drawIndices } from './drawIndices';
 import { hexColor } from './hexColor';
 import type {
   LayoutFile,
@@ -39,7 +40,8 @@ export type SnapshotInfo = {
 /**
  * The laid-out state of the surface as a phone draws it now, written out from the mounted
  * native view tree: views in the order they are mounted (flattened nodes in the place their
- * children are hoisted to), each with the drawing the mount pass worked out (frames with
+ * children are hoisted to), each with where it is drawn (its parent's list by elevation) and the
+ * drawing the mount pass worked out (frames with
  * transforms, clipping and opacity along the native ancestors, the native driver's writes
  * included). Nodes not drawn (under `display: none`, or without a frame) are left out.
  */
@@ -50,6 +52,7 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
   if (root && native) {
     const parents = new Map<number, number>();
     indexParents(root, parents);
+    const drawn = drawIndices(native);
     const probes = new TouchProbes(native, {
       x: 0,
       y: 0,
@@ -71,6 +74,7 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
           frame,
           drawing,
           parents,
+          drawn.get(node.tag) ?? -1,
           touch !== null,
           touch && probes.touchOf(touch),
         ),
@@ -78,7 +82,7 @@ export function layoutSnapshot(source: LayoutSource, info: SnapshotInfo): Layout
     const walk = (view: NativeView) => {
       if (!view.drawing.drawn) return;
       describe(view.node, view.props, view.frame, view.drawing, view);
-      for (const item of view.drawOrder) {
+      for (const item of view.listOrder) {
         if (!isHoisted(item)) walk(item);
         else if (item.drawing.drawn && item.frame) {
           describe(item.node, item.node.props, item.frame, item.drawing, null);
@@ -109,6 +113,7 @@ function describeView(
   laidOut: Rect,
   drawing: Drawing,
   parents: ReadonlyMap<number, number>,
+  drawIndex: number,
   isNative: boolean,
   touch: LayoutTouch | null,
 ): LayoutView {
@@ -119,6 +124,7 @@ function describeView(
   return {
     tag: node.tag,
     parent: parents.get(node.tag) ?? null,
+    drawIndex,
     component,
     testID: typeof props.testID === 'string' ? props.testID : null,
     nativeID: typeof props.nativeID === 'string' ? props.nativeID : null,

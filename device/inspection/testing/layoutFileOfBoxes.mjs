@@ -22,11 +22,13 @@
  *   readonly testID?: string;
  *   readonly frame: Quad;
  *   readonly opacity?: number;
+ *   readonly elevation?: number;
  *   readonly native?: boolean;
  *   readonly pressable?: boolean;
  *   readonly hitSlop?: EdgeInsets;
  *   readonly pointerEvents?: string;
  *   readonly background?: string;
+ *   readonly borderRadius?: number;
  *   readonly border?: { readonly color: string; readonly width: number; readonly radius?: number };
  *   readonly clips?: boolean;
  *   readonly text?: string;
@@ -47,7 +49,7 @@
  *   readonly children?: readonly Box[];
  * }} Box
  *
- * `frame` is in window dp, transforms and scroll offsets already applied. `text` is a paragraph
+ * `elevation` orders the drawing among siblings, as Android's does. `frame` is in window dp, transforms and scroll offsets already applied. `text` is a paragraph
  * on one line filling the frame; `lines` sets each line, its baseline at 80% of its height
  * unless given. `ellipsized` means drawn ending in "…", `content` then being the whole text; `links` are the
  * texts of the paragraph's links.
@@ -107,7 +109,7 @@ export function layoutFileOfBoxes(boxes, window = {}) {
       backgroundColor: box.background ?? null,
       borderColor: box.border?.color ?? null,
       borderWidth: box.border?.width ?? 0,
-      borderRadius: box.border?.radius ?? 0,
+      borderRadius: box.borderRadius ?? box.border?.radius ?? 0,
       pressable: box.pressable ?? false,
       hitSlop: box.hitSlop ?? null,
       pointerEvents: box.pointerEvents ?? 'auto',
@@ -159,6 +161,8 @@ function viewDefaults(tag, parent, component, frame) {
   return {
     tag,
     parent,
+    // Mount order; layoutOfBoxes.ts puts the device's drawing order in.
+    drawIndex: tag - 1,
     component,
     testID: null,
     nativeID: null,

@@ -2,6 +2,7 @@ import type { Rect } from '../../geometry';
 import type { Props, ShadowNode } from '../../renderer/commit/ShadowNode';
 import { componentOf } from '../../renderer/commit/viewManagers';
 import { buildNativeViewTree, type NativeView } from '../../renderer/mount/nativeViewTree';
+import { drawIndices } from '../snapshot/drawIndices';
 import type { LayoutFile, LayoutWindowInfo } from '../snapshot/LayoutFile';
 import { TouchProbes } from '../snapshot/touchProbes';
 import { type Box, layoutFileOfBoxes, PHONE } from './layoutFileOfBoxes.mjs';
@@ -10,7 +11,8 @@ export { type Box, PHONE };
 
 /**
  * The hand-made layout file of `boxes` (layoutFileOfBoxes.mjs, shared with the scripts' tests), with
- * what taps reach filled in by the device's own mount pass and touch search over the same boxes.
+ * what taps reach and the drawing order filled in by the device's own mount pass and touch
+ * search over the same boxes.
  */
 export function layoutOfBoxes(
   boxes: readonly Box[],
@@ -43,11 +45,13 @@ export function layoutOfBoxes(
   };
   index(native);
   const probes = new TouchProbes(native, { x: 0, y: 0, width, height });
+  const drawn = drawIndices(native);
   return {
     ...file,
     views: file.views.map((view) => {
       const mountedView = mounted.get(view.tag);
-      return mountedView ? { ...view, touch: probes.touchOf(mountedView) } : view;
+      const placed = { ...view, drawIndex: drawn.get(view.tag) ?? -1 };
+      return mountedView ? { ...placed, touch: probes.touchOf(mountedView) } : placed;
     }),
   };
 }
@@ -59,6 +63,7 @@ function propsOf(box: Box, component: string): Props {
   if ((box.native ?? true) && component === 'RCTView') props.collapsable = false;
   if (box.testID) props.testID = box.testID;
   if (box.opacity !== undefined) props.opacity = box.opacity;
+  if (box.elevation !== undefined) props.elevation = box.elevation;
   if (box.pressable) props.onResponderRelease = true;
   if (box.hitSlop) props.hitSlop = box.hitSlop;
   if (box.pointerEvents) props.pointerEvents = box.pointerEvents;

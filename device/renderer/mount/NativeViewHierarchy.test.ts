@@ -115,6 +115,19 @@ describe('NativeViewHierarchy', () => {
     });
   });
 
+  it('draws a parent’s children again by the elevation the driver writes, ties in mount order', () => {
+    const hierarchy = new NativeViewHierarchy();
+    commit(hierarchy, rootNode(box(2), view(3, { elevation: 2 }), box(4)));
+    const drawn = () => hierarchy.tree()?.drawOrder.map((item) => item.node.tag);
+    expect(drawn()).toEqual([2, 4, 3]);
+    hierarchy.redraw(2, { accessible: true, elevation: 4 });
+    expect(drawn()).toEqual([4, 3, 2]);
+    hierarchy.redraw(3, { elevation: 0 });
+    hierarchy.redraw(2, { accessible: true, elevation: 0 });
+    expect(drawn()).toEqual([2, 3, 4]);
+    expect(hierarchy.tree()?.children.map((child) => child.tag)).toEqual([2, 3, 4]);
+  });
+
   it('hides a view under display: none, and one that is not mounted', () => {
     const hierarchy = new NativeViewHierarchy();
     commit(hierarchy, rootNode(view(2, { display: 'none' }, [site()]), view(3, { flex: 1 })));

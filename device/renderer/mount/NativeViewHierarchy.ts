@@ -1,4 +1,5 @@
 import type { Props } from '../commit/ShadowNode';
+import { drawingOrder } from './drawingOrder';
 import { movedChildren } from './movedChildren';
 import { type NativeView, redrawView } from './nativeViewTree';
 import { sliceChildPairs } from './sliceChildPairs';
@@ -120,10 +121,13 @@ export class NativeViewHierarchy {
     for (let was = view, up = parent; up; ) {
       const old = was;
       const now = replaced;
+      const listOrder = up.listOrder.map((item) => (item === old ? now : item));
       replaced = {
         ...up,
         children: up.children.map((child) => (child === old ? now : child)),
-        drawOrder: up.drawOrder.map((item) => (item === old ? now : item)),
+        listOrder,
+        // The driver may have written the elevation the parent orders its drawing by.
+        drawOrder: drawingOrder(listOrder),
       };
       this.views.set(up.tag, replaced);
       was = up;

@@ -50,6 +50,49 @@ describe('buildNativeViewTree', () => {
     expect(shape(build(root))).toBe('1(7 4 6 5 2)');
   });
 
+  describe('drawing order', () => {
+    /** The tags a parent draws, hoisted nodes as `(tag)`, nested ones in brackets. */
+    const drawn = (native: NativeView): string =>
+      native.drawOrder
+        .map((item) =>
+          'hoisted' in item
+            ? `(${item.node.tag})`
+            : item.drawOrder.length > 0
+              ? `${item.tag}[${drawn(item)}]`
+              : String(item.tag),
+        )
+        .join(' ');
+
+    it.each([
+      ['mount order without elevation', [{}, {}, {}], '2 3 4'],
+      ['an elevated sibling after the others', [{ elevation: 6 }, {}, {}], '3 4 2'],
+      [
+        'by elevation, ties in mount order',
+        [{ elevation: 2 }, { elevation: 1 }, { elevation: 2 }],
+        '3 2 4',
+      ],
+      ['a negative elevation before the rest', [{}, { elevation: -1 }, {}], '3 2 4'],
+    ])('draws siblings: %s; the touch search keeps mount order', (_, props, order) => {
+      const tree = build(rootNode(...props.map((p, i) => box(i + 2, p))));
+      expect(drawn(tree)).toBe(order);
+      expect(shape(tree)).toBe('1(2 3 4)');
+    });
+
+    it('orders only among one parent’s children, hoisted nodes at no elevation', () => {
+      const root = rootNode(
+        view(2, { elevation: 8, collapsable: false }, [box(3, { elevation: 1 }), box(4)]),
+        view(5, {}, [box(6, { elevation: 2 }), box(7)]),
+        box(8),
+      );
+      expect(drawn(build(root))).toBe('(5) 7 8 6 2[4 3]');
+    });
+
+    it('draws with the elevation the native driver writes', () => {
+      const tree = build(rootNode(box(2), box(3)), new Map([[2, { elevation: 4 }]]));
+      expect(drawn(tree)).toBe('3 2');
+    });
+  });
+
   it('gives each child of a collapsableChildren={false} view its own view with its children', () => {
     const content = view(2, { collapsable: false, collapsableChildren: false }, [
       view(3, {}, [box(4)]),

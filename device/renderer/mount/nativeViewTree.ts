@@ -2,6 +2,7 @@ import { type Affine, compose, intersect, mapRect, type Rect, ZERO_RECT } from '
 import type { Props, ShadowNode } from '../commit/ShadowNode';
 import { clipsChildren, componentOf } from '../commit/viewManagers';
 import { viewTransform } from '../commit/viewTransform';
+import { drawingOrder } from './drawingOrder';
 import { sliceChildPairs } from './sliceChildPairs';
 
 // The views Android's mounting layer holds for a committed tree, and how each is drawn: follows
@@ -52,9 +53,11 @@ export interface NativeView {
   /** False when the layout had no frame for the node: it then takes no touches. */
   readonly laidOut: boolean;
   readonly drawing: Drawing;
-  /** In mount order (zIndex, then tree order): the order Android draws and searches them in. */
+  /** In mount order (zIndex, then tree order): the order Android searches them in for touches. */
   readonly children: readonly NativeView[];
   /** The children and the hoisted nodes between them, in the renderer's list order. */
+  readonly listOrder: readonly (NativeView | HoistedNode)[];
+  /** `listOrder` as Android draws it: by elevation, ties in list order (see drawingOrder.ts). */
   readonly drawOrder: readonly (NativeView | HoistedNode)[];
   readonly parentTag: number | null;
 }
@@ -92,7 +95,7 @@ export function buildNativeViewTree(
     const override = overrides?.get(node.tag);
     const props = override ? { ...node.props, ...override } : node.props;
     const drawing = drawingOf(node.viewName, props, frame, context);
-    const drawOrder: Array<NativeView | HoistedNode> = [];
+    const listOrder: Array<NativeView | HoistedNode> = [];
     const children: NativeView[] = [];
     // A view that forms no stacking context mounts none of its children: they are hoisted.
     if (keepsChildren) {
@@ -101,9 +104,9 @@ export function buildNativeViewTree(
         if (pair.mounted) {
           const child = build(pair.node, node.tag, !pair.flattened, inner);
           children.push(child);
-          drawOrder.push(child);
+          listOrder.push(child);
         } else if (!pair.virtual) {
-          drawOrder.push(hoistedNode(pair.node, frames.get(pair.node.tag), inner));
+          listOrder.push(hoistedNode(pair.node, frames.get(pair.node.tag), inner));
         }
       }
     }
@@ -116,7 +119,8 @@ export function buildNativeViewTree(
       laidOut: frame !== undefined,
       drawing,
       children,
-      drawOrder,
+      listOrder,
+      drawOrder: drawingOrder(listOrder),
       parentTag,
     };
   };
@@ -144,7 +148,7 @@ function redraw(view: NativeView, props: Props, context: Context): NativeView {
   const drawing = drawingOf(view.viewName, props, view.laidOut ? view.frame : undefined, context);
   const inner = innerContext(view.viewName, props, drawing, context.screen);
   const redrawn = new Map<NativeView, NativeView>();
-  const drawOrder = view.drawOrder.map((item) => {
+  const listOrder = view.listOrder.map((item) => {
     if ('hoisted' in item) {
       return hoistedNode(item.node, item.frame ?? undefined, inner);
     }
@@ -157,7 +161,8 @@ function redraw(view: NativeView, props: Props, context: Context): NativeView {
     props,
     drawing,
     children: view.children.map((child) => redrawn.get(child) ?? child),
-    drawOrder,
+    listOrder,
+    drawOrder: drawingOrder(listOrder),
   };
 }
 

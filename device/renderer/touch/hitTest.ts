@@ -6,11 +6,12 @@ import type { NativeView } from '../mount/nativeViewTree';
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
 
 /**
- * The view Android's touch-target search picks for a touch at (x, y) in window dp: the topmost
- * drawn child first, each view's pointerEvents deciding whether it or its children may take the
- * touch. Opacity does not matter (a transparent view still takes touches); flattened nodes have no
- * view, so a touch goes through them. A mounted modal's dialog lies over the whole window and
- * takes every touch. Null when the touch is outside the root view. Follows
+ * The view Android's touch-target search picks for a touch at (x, y) in window dp: the last
+ * mounted child first (TouchTargetHelper.kt walks getChildAt: elevation, which reorders the
+ * drawing, does not count), each view's pointerEvents deciding whether it or its children may
+ * take the touch. Opacity does not matter (a transparent view still takes touches); flattened
+ * nodes have no view, so a touch goes through them. A mounted modal's dialog lies over the whole
+ * window and takes every touch. Null when the touch is outside the root view. Follows
  * node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/uimanager/TouchTargetHelper.kt,
  * and node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/views/view/ReactViewGroup.kt
  * for what a view group adds (pointerEvents, hit slop, clipping).
