@@ -165,8 +165,15 @@ export function isKnownComponent(viewName: string): boolean {
   return hostComponent(viewName) !== null;
 }
 
-/** The view manager leaves the view enabled under these props. */
+/**
+ * The view manager leaves the view enabled under these props. Every view manager's base
+ * (ReactAndroid/.../uimanager/BaseViewManager.java, setViewState) disables its view for
+ * `accessibilityState.disabled`, which Pressable and `aria-disabled` set; then the
+ * component's own prop.
+ */
 export function isEnabled(component: HostComponent, props: Props): boolean {
+  const state = props.accessibilityState as { disabled?: unknown } | null | undefined;
+  if (state?.disabled === true) return false;
   switch (component.enabled) {
     case 'disabled':
       return props.disabled !== true;

@@ -91,6 +91,30 @@ describe('hitTest', () => {
     expect(targetAt(rootNode(site(), input), frames, [120, 120])).toBe(2);
   });
 
+  it.each<[string, Props, [number, number], number]>([
+    // A disabled pressable is no target: the touch goes to what lies under it.
+    ['a view', {}, [20, 20], 2],
+    ['a view', {}, [120, 120], 4],
+    ['a view with pointerEvents box-only', { pointerEvents: 'box-only' }, [120, 120], 2],
+    ['a paragraph', {}, [20, 20], 2],
+  ])(
+    'lets a touch through %s its accessibility state disables, to its children',
+    (what, props, point, target) => {
+      const disabled = { accessibilityState: { disabled: true }, collapsable: false, ...props };
+      const root =
+        what === 'a paragraph'
+          ? rootNode(site(), shadowNode('RCTText', 3, disabled))
+          : overSite(disabled);
+      expect(targetAt(root, frames, point)).toBe(target);
+      const enabled = { ...disabled, accessibilityState: { disabled: false } };
+      const again =
+        what === 'a paragraph'
+          ? rootNode(site(), shadowNode('RCTText', 3, enabled))
+          : overSite(enabled);
+      expect(targetAt(again, frames, [20, 20])).toBe(3);
+    },
+  );
+
   it('gives every touch to a mounted modal’s dialog', () => {
     // Declared inside a small card that the site is then drawn over.
     const modal = shadowNode('RCTModalHostView', 5, {}, [view(6, { accessible: true })]);
