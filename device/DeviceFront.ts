@@ -174,8 +174,8 @@ export class DeviceFront implements Device {
     return false;
   }
 
-  touch(point: Point, phase: TouchPhase): number {
-    return this.parts.fabric.touch(point.x, point.y, phase);
+  touch(point: Point, phase: TouchPhase, finger = 0): number {
+    return this.parts.fabric.touch(point.x, point.y, phase, finger);
   }
 
   async tap(target: Query | Point): Promise<number> {

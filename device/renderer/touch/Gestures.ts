@@ -30,8 +30,20 @@ const TOUCH_EVENTS = {
  * uimanager/JSTouchDispatcher.kt, uimanager/events/TouchesHelper.kt (what a touch event
  * carries) and views/scroll/ReactScrollViewHelper.kt beside them (the scroll event's payload).
  */
+/** A gesture from its first finger down to its last finger up. */
+type Gesture = {
+  readonly target: NativeView;
+  /**
+   * The first finger's point in the coordinates of the view under it, as JSTouchDispatcher last
+   * found them: on the first finger's down, on each move and on the last finger's up.
+   */
+  reference: Point;
+  /** Each finger down, by its identifier, at its latest point. */
+  readonly pointers: Map<number, Point>;
+};
+
 export class Gestures {
-  private touchTarget: NativeView | null = null;
+  private gesture: Gesture | null = null;
   private readonly offsets = new Map<number, Point>();
 
   constructor(private readonly host: GestureHost) {}
@@ -41,44 +53,85 @@ export class Gestures {
     return this.offsets;
   }
 
-  /** A finger event at (x, y) in window dp; the tag of the native view that takes it. */
+  /**
+   * A finger event at (x, y) in window dp; the tag of the native view that takes it. A second
+   * finger joins the gesture of the first: Android keeps its target until the last finger lifts,
+   * and each event lists every finger down.
+   */
   touch(x: number, y: number, phase: keyof typeof TOUCH_EVENTS, identifier = 0): number {
     const root = this.host.nativeTree();
     if (!root) throw new Error('Nothing is mounted to touch');
-    const target = this.touchTarget ?? hitTest(root, x, y);
-    if (!target) throw new Error(`No native view takes a touch at (${x}, ${y})`);
-    // Android keeps sending a gesture to the view that took its first touch.
-    this.touchTarget = phase === 'start' || phase === 'move' ? target : null;
+    const gesture = this.gesture ?? this.begin(root, x, y);
+    const { target, pointers } = gesture;
+    pointers.set(identifier, { x, y });
+    const last = phase === 'end' && pointers.size === 1;
+    if (phase === 'move' || last)
+      gesture.reference = this.referenceAt(root, this.firstPointer(gesture));
+    const touches = this.pointerList(gesture);
+    const own = touches.find((touch) => touch.identifier === identifier)!;
+    // What TouchesHelper sends: the finger that changed on a start or an end (the end's finger
+    // no longer among the touches), every finger on a move, and on a cancel no touches left.
+    const changed = phase === 'move' || phase === 'cancel' ? touches : [own];
+    const left =
+      phase === 'cancel' ? [] : phase === 'end' ? touches.filter((t) => t !== own) : touches;
+    if (phase === 'end') pointers.delete(identifier);
+    if (phase === 'cancel') pointers.clear();
+    if (pointers.size === 0) this.gesture = null;
     // A view unmounted since the gesture began has no emitter left: Android drops its events
     // (ReactAndroid's fabric/FabricUIManager.java, receiveEvent).
     if (!nodeOf(this.host.revision(), target.tag)) return target.tag;
-    const frame = target.frame;
-    const touch = {
-      locationX: x - frame.x,
-      locationY: y - frame.y,
+    // One event for each finger that changed, as TouchesHelper.sendTouchEvent sends them.
+    for (const touch of changed) {
+      this.host.dispatch(
+        target.tag,
+        TOUCH_EVENTS[phase],
+        { ...touch, touches: left, changedTouches: changed, targetTouches: left },
+        phase === 'move' ? Priority.Continuous : Priority.Discrete,
+      );
+    }
+    return target.tag;
+  }
+
+  private begin(root: NativeView, x: number, y: number): Gesture {
+    const target = hitTest(root, x, y);
+    if (!target) throw new Error(`No native view takes a touch at (${x}, ${y})`);
+    const reference = { x: x - target.frame.x, y: y - target.frame.y };
+    this.gesture = { target, reference, pointers: new Map() };
+    return this.gesture;
+  }
+
+  private referenceAt(root: NativeView, point: Point): Point {
+    const under = hitTest(root, point.x, point.y) ?? root;
+    return { x: point.x - under.frame.x, y: point.y - under.frame.y };
+  }
+
+  /** The finger Android's motion event lists first: the lowest identifier down. */
+  private firstPointer(gesture: Gesture): Point {
+    return [...gesture.pointers].sort(([a], [b]) => a - b)[0]![1];
+  }
+
+  /**
+   * Every finger down, in pointer order. TouchesHelper measures each finger's location from
+   * the first finger's reference point, so a finger away from the target is measured from the
+   * view it is over, not from the target.
+   */
+  private pointerList(gesture: Gesture) {
+    const { target, reference, pointers } = gesture;
+    const down = [...pointers].sort(([a], [b]) => a - b);
+    const first = this.firstPointer(gesture);
+    const timestamp = this.host.now();
+    return down.map(([identifier, { x, y }]) => ({
+      locationX: x - first.x + reference.x,
+      locationY: y - first.y + reference.y,
       pageX: x,
       pageY: y,
       screenX: x,
       screenY: y,
       identifier,
       target: target.tag,
-      timestamp: this.host.now(),
+      timestamp,
       force: 1,
-    };
-    const ended = phase === 'end' || phase === 'cancel';
-    const payload = {
-      touches: ended ? [] : [touch],
-      changedTouches: [touch],
-      targetTouches: ended ? [] : [touch],
-      ...touch,
-    };
-    this.host.dispatch(
-      target.tag,
-      TOUCH_EVENTS[phase],
-      payload,
-      phase === 'move' ? Priority.Continuous : Priority.Discrete,
-    );
-    return target.tag;
+    }));
   }
 
   /** Scrolls a scroll view to `offset` and sends the scroll event its view would. */
