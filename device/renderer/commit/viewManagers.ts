@@ -56,6 +56,12 @@ export type HostComponent = {
    */
   readonly readsPointerEvents: boolean;
   readonly clips: ClipRule;
+  /**
+   * The view knows its overflow inset (ReactAndroid/.../uimanager/ReactOverflowViewWithInset.kt:
+   * React Native's ViewGroup and scroll views): its touch search drops a touch outside its
+   * bounds widened by what its content lays out past them.
+   */
+  readonly overflowInset: boolean;
   readonly enabled: EnabledRule;
   /** Mounts a dialog window over everything: a layer of its own for drawing and touches. */
   readonly modal: boolean;
@@ -70,6 +76,7 @@ const base: HostComponent = {
   family: 'concrete',
   readsPointerEvents: false,
   clips: 'always',
+  overflowInset: false,
   enabled: 'always',
   modal: false,
   androidViewManager: true,
@@ -81,6 +88,7 @@ const viewGroup: HostComponent = {
   family: 'view',
   readsPointerEvents: true,
   clips: 'overflow',
+  overflowInset: true,
 };
 
 /** Not an Android ViewGroup: holds no child views, so clips none. */
@@ -115,10 +123,15 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
     clips: 'never',
     androidViewManager: false,
   },
-  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible', overflowInset: true },
   /** The C++ side names it View: a ReactViewGroup under the View manager. */
   RCTScrollContentView: { ...viewGroup, androidViewManager: false },
-  AndroidHorizontalScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  AndroidHorizontalScrollView: {
+    ...base,
+    yoga: 'scrollView',
+    clips: 'unlessVisible',
+    overflowInset: true,
+  },
   /** Its view manager is a ReactViewManager, but its shadow node is its own: always a view. */
   AndroidHorizontalScrollContentView: { ...viewGroup, family: 'concrete' },
   AndroidProgressBar: leaf,

@@ -1,4 +1,13 @@
-import { containsPoint, edgeInsetsOf, grow, invert, mapPoint, type Rect } from '../../geometry';
+import {
+  containsPoint,
+  edgeInsetsOf,
+  grow,
+  invert,
+  mapPoint,
+  mapRect,
+  type Rect,
+  unite,
+} from '../../geometry';
 import { clipsChildren, componentOf, isEnabled } from '../commit/viewManagers';
 import type { NativeView } from '../mount/nativeViewTree';
 import { viewTransform } from '../mount/viewTransform';
@@ -54,9 +63,48 @@ function search(view: NativeView, x: number, y: number, mode: PointerEvents): Na
 
 function childTarget(view: NativeView, x: number, y: number): NativeView | null {
   if (view.children.length === 0) return null;
-  // Outside its bounds, a clipping view hides its children from touches as from sight.
-  if (!contains(view, x, y) && clipsChildren(componentOf(view.viewName), view.props)) return null;
+  if (!contains(view, x, y)) {
+    const component = componentOf(view.viewName);
+    if (component.overflowInset && !containsPoint(overflowArea(view), { x, y })) return null;
+    // Outside its bounds, a clipping view hides its children from touches as from sight.
+    if (clipsChildren(component, view.props)) return null;
+  }
   return searchChildren(view, x, y);
+}
+
+const overflowAreas = new WeakMap<NativeView, Rect>();
+
+/**
+ * The view's frame grown by its overflow inset, as the C++ layout works it out
+ * (ReactCommon/react/renderer/components/view/YogaLayoutableShadowNode.cpp, getContentBounds):
+ * with overflow visible, what its content lays out, each child's hit slop and committed
+ * transform included. The native driver's transforms come later, on the view: a child they
+ * move out of it takes no touch there.
+ */
+function overflowArea(view: NativeView): Rect {
+  const known = overflowAreas.get(view);
+  if (known) return known;
+  let area = view.frame;
+  const { overflow } = view.node.props;
+  if (overflow !== 'hidden' && overflow !== 'scroll') {
+    for (const entry of view.drawOrder) {
+      if ('hoisted' in entry) {
+        if (entry.frame)
+          area = unite(area, grow(entry.frame, edgeInsetsOf(entry.node.props.hitSlop)));
+        continue;
+      }
+      if (!entry.laidOut || componentOf(entry.viewName).modal) continue;
+      const reach = unite(
+        overflowArea(entry),
+        grow(entry.frame, edgeInsetsOf(entry.node.props.hitSlop)),
+      );
+      area = unite(area, reach);
+      const transform = viewTransform(entry.node.props.transform, entry.frame);
+      if (transform) area = unite(area, mapRect(transform, reach));
+    }
+  }
+  overflowAreas.set(view, area);
+  return area;
 }
 
 function searchChildren(view: NativeView, x: number, y: number): NativeView | null {
