@@ -129,6 +129,32 @@ describe('Gestures: touches through the UI manager', () => {
     expect(fabric.touch(20, 40, 'start', 0)).toBe(3);
   });
 
+  it('gives a touch on a paragraph to the span of text under it', () => {
+    const { fabric, node, commit, events } = uiManagerFixture();
+    const paragraph = node(3, 'RCTText', { fontSize: 20 }, [
+      node(4, 'RCTRawText', { text: 'Open ' }),
+      node(5, 'RCTVirtualText', {}, [node(6, 'RCTRawText', { text: 'the plan' })]),
+    ]);
+    commit(node(2, 'RCTView', {}, [paragraph]));
+    const line = fabric.paragraph(3)!.lines[0]!;
+    const tagAt = (x: number) => {
+      const tag = fabric.touch(x, 10, 'start');
+      fabric.touch(x, 10, 'end');
+      return tag;
+    };
+    // «Open » ends about a third of the way along its line.
+    expect(tagAt(line.left + 2)).toBe(3);
+    expect(tagAt(line.left + line.width - 2)).toBe(5);
+    // Beside the line, the paragraph takes it.
+    expect(tagAt(line.left + line.width + 20)).toBe(3);
+    expect(
+      events
+        .filter((event) => event.type === 'topTouchStart')
+        .map((event) => (event.target as { tag: number }).tag),
+    ).toEqual([3, 5, 3]);
+    expect(events[2]?.payload).toMatchObject({ target: 5, touches: [{ target: 5 }] });
+  });
+
   it('cancels every finger of a gesture at once', () => {
     const { fabric, node, commit, events } = uiManagerFixture();
     commit(row(node).row);

@@ -3,11 +3,14 @@ import { Priority } from '../commit/EventDispatcher';
 import { contentSizeOf, frameOf, nodeOf } from '../commit/revisionQueries';
 import type { ShadowTreeRevision } from '../commit/ShadowTreeRevision';
 import type { NativeView } from '../mount/nativeViewTree';
-import { hitTest } from './hitTest';
+import type { ParagraphLayout } from '../text/layoutParagraph';
+import { hitTest, touchTarget } from './hitTest';
 
 /** What the gestures read of the UI manager and do through it. */
 export type GestureHost = {
   nativeTree(): NativeView | null;
+  /** A mounted paragraph's laid-out text. */
+  paragraph(tag: number): ParagraphLayout | null;
   dispatch(tag: number, type: string, payload: unknown, priority: number): void;
   /** Lays the surface out again with the scroll views' new offsets, and mounts it. */
   relayout(): void;
@@ -33,6 +36,8 @@ const TOUCH_EVENTS = {
 /** A gesture from its first finger down to its last finger up. */
 type Gesture = {
   readonly target: NativeView;
+  /** The tag its events go to: the target's, or a span's inside a paragraph. */
+  readonly tag: number;
   /**
    * The first finger's point in the coordinates of the view under it, as JSTouchDispatcher last
    * found them: on the first finger's down, on each move and on the last finger's up.
@@ -62,7 +67,7 @@ export class Gestures {
     const root = this.host.nativeTree();
     if (!root) throw new Error('Nothing is mounted to touch');
     const gesture = this.gesture ?? this.begin(root, x, y);
-    const { target, pointers } = gesture;
+    const { tag, pointers } = gesture;
     pointers.set(identifier, { x, y });
     const last = phase === 'end' && pointers.size === 1;
     if (phase === 'move' || last)
@@ -79,24 +84,25 @@ export class Gestures {
     if (pointers.size === 0) this.gesture = null;
     // A view unmounted since the gesture began has no emitter left: Android drops its events
     // (ReactAndroid's fabric/FabricUIManager.java, receiveEvent).
-    if (!nodeOf(this.host.revision(), target.tag)) return target.tag;
+    if (!nodeOf(this.host.revision(), tag)) return tag;
     // One event for each finger that changed, as TouchesHelper.sendTouchEvent sends them.
     for (const touch of changed) {
       this.host.dispatch(
-        target.tag,
+        tag,
         TOUCH_EVENTS[phase],
         { ...touch, touches: left, changedTouches: changed, targetTouches: left },
         phase === 'move' ? Priority.Continuous : Priority.Discrete,
       );
     }
-    return target.tag;
+    return tag;
   }
 
   private begin(root: NativeView, x: number, y: number): Gesture {
-    const target = hitTest(root, x, y);
-    if (!target) throw new Error(`No native view takes a touch at (${x}, ${y})`);
+    const found = touchTarget(root, x, y, (tag) => this.host.paragraph(tag));
+    if (!found) throw new Error(`No native view takes a touch at (${x}, ${y})`);
+    const target = found.view;
     const reference = { x: x - target.frame.x, y: y - target.frame.y };
-    this.gesture = { target, reference, pointers: new Map() };
+    this.gesture = { target, tag: found.tag, reference, pointers: new Map() };
     return this.gesture;
   }
 
@@ -116,7 +122,7 @@ export class Gestures {
    * view it is over, not from the target.
    */
   private pointerList(gesture: Gesture) {
-    const { target, reference, pointers } = gesture;
+    const { tag, reference, pointers } = gesture;
     const down = [...pointers].sort(([a], [b]) => a - b);
     const first = this.firstPointer(gesture);
     const timestamp = this.host.now();
@@ -128,7 +134,7 @@ export class Gestures {
       screenX: x,
       screenY: y,
       identifier,
-      target: target.tag,
+      target: tag,
       timestamp,
       force: 1,
     }));

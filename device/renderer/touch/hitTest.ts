@@ -11,6 +11,8 @@ import {
 import { clipsChildren, componentOf, isEnabled } from '../commit/viewManagers';
 import type { NativeView } from '../mount/nativeViewTree';
 import { viewTransform } from '../mount/viewTransform';
+import type { ParagraphLayout } from '../text/layoutParagraph';
+import { spanAt } from './spanAt';
 
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
 
@@ -22,13 +24,39 @@ type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
  * takes every touch. Null when the touch is outside the root view.
  */
 export function hitTest(root: NativeView, x: number, y: number): NativeView | null {
+  return find(root, x, y)?.view ?? null;
+}
+
+/**
+ * The view a touch at (x, y) reaches and the tag it goes to: a paragraph's view hands it to the
+ * span of text under it (TouchTargetHelper's getTouchTargetForView asks the view).
+ */
+export function touchTarget(
+  root: NativeView,
+  x: number,
+  y: number,
+  paragraphOf: (tag: number) => ParagraphLayout | null,
+): { view: NativeView; tag: number } | null {
+  const hit = find(root, x, y);
+  if (!hit) return null;
+  const { view } = hit;
+  const paragraph =
+    componentOf(view.viewName).family === 'paragraph' ? paragraphOf(view.tag) : null;
+  const span = paragraph ? spanAt(paragraph, hit.x - view.frame.x, hit.y - view.frame.y) : null;
+  return { view, tag: span ?? view.tag };
+}
+
+/** The view found, and the touch in its layout coordinates (its ancestors' transforms undone). */
+type Hit = { readonly view: NativeView; readonly x: number; readonly y: number };
+
+function find(root: NativeView, x: number, y: number): Hit | null {
   const modal = topmostModal(root);
   if (modal) {
     // The dialog's window starts at the window's origin; its content is laid out from the
     // modal's own origin. Its root view takes the touch when none of its children does.
     const dx = x + modal.frame.x;
     const dy = y + modal.frame.y;
-    return searchChildren(modal, dx, dy) ?? modal;
+    return searchChildren(modal, dx, dy) ?? { view: modal, x: dx, y: dy };
   }
   return search(root, x, y, 'auto');
 }
@@ -45,23 +73,24 @@ function topmostModal(view: NativeView): NativeView | null {
   return null;
 }
 
-function search(view: NativeView, x: number, y: number, mode: PointerEvents): NativeView | null {
+function search(view: NativeView, x: number, y: number, mode: PointerEvents): Hit | null {
   if (!view.laidOut) return null;
+  const self = () => (contains(view, x, y) ? { view, x, y } : null);
   switch (mode) {
     case 'none':
       return null;
     case 'box-only':
-      return contains(view, x, y) ? view : null;
+      return self();
     case 'box-none':
-      // A paragraph would still route the touch to a nested span here; spans need the text's
-      // layout, which the device does not have, so only view groups are searched.
+      // Only a view group that is also a compound view would route the touch to a span here,
+      // and Android has none: a paragraph is not a view group.
       return childTarget(view, x, y);
     default:
-      return childTarget(view, x, y) ?? (contains(view, x, y) ? view : null);
+      return childTarget(view, x, y) ?? self();
   }
 }
 
-function childTarget(view: NativeView, x: number, y: number): NativeView | null {
+function childTarget(view: NativeView, x: number, y: number): Hit | null {
   if (view.children.length === 0) return null;
   if (!contains(view, x, y)) {
     const component = componentOf(view.viewName);
@@ -107,7 +136,7 @@ function overflowArea(view: NativeView): Rect {
   return area;
 }
 
-function searchChildren(view: NativeView, x: number, y: number): NativeView | null {
+function searchChildren(view: NativeView, x: number, y: number): Hit | null {
   for (let i = view.children.length - 1; i >= 0; i--) {
     const child = view.children[i];
     if (!child) continue;
