@@ -26,16 +26,8 @@ const TOUCH_EVENTS = {
   cancel: 'topTouchCancel',
 } as const;
 
-/**
- * Fingers and scroll views: a touch goes to the view Android's touch-target search finds, and
- * the rest of its gesture to that same view; a scroll view keeps its offset and reports each
- * scroll. Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
- * uimanager/JSTouchDispatcher.kt, uimanager/events/TouchesHelper.kt (what a touch event
- * carries) and views/scroll/ReactScrollViewHelper.kt beside them (the scroll event's payload).
- */
 /** A gesture from its first finger down to its last finger up. */
 type Gesture = {
-  readonly target: NativeView;
   /** The tag its events go to: the target's, or a span's inside a paragraph. */
   readonly tag: number;
   /**
@@ -47,6 +39,13 @@ type Gesture = {
   readonly pointers: Map<number, Point>;
 };
 
+/**
+ * Fingers and scroll views: a touch goes to the view Android's touch-target search finds, and
+ * the rest of its gesture to that same view; a scroll view keeps its offset and reports each
+ * scroll. Follows node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/
+ * uimanager/JSTouchDispatcher.kt, uimanager/events/TouchesHelper.kt (what a touch event
+ * carries) and views/scroll/ReactScrollViewHelper.kt beside them (the scroll event's payload).
+ */
 export class Gestures {
   private gesture: Gesture | null = null;
   private readonly offsets = new Map<number, Point>();
@@ -102,7 +101,7 @@ export class Gestures {
     if (!found) throw new Error(`No native view takes a touch at (${x}, ${y})`);
     const target = found.view;
     const reference = { x: x - target.frame.x, y: y - target.frame.y };
-    this.gesture = { target, tag: found.tag, reference, pointers: new Map() };
+    this.gesture = { tag: found.tag, reference, pointers: new Map() };
     return this.gesture;
   }
 
