@@ -56,8 +56,11 @@ export interface Device extends LayoutSource {
 
   /** A tap: finger down and up at the centre of the node's frame, or at a point; the view it reached. */
   tap(target: Query | Point): Promise<number>;
-  /** One finger event at a point, through Android's touch-target search: the view that takes it. */
-  touch(point: Point, phase: TouchPhase): number;
+  /**
+   * One finger event at a point, through Android's touch-target search: the view that takes it.
+   * A `finger` put down while another is down joins that one's gesture.
+   */
+  touch(point: Point, phase: TouchPhase, finger?: number): number;
   /** The system back gesture, as the activity hands it to React Native. */
   back(): void;
   /** A finger scrolls the scroll view at or around the node to `offset`, as far as it goes. */

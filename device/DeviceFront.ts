@@ -23,7 +23,7 @@ import type { FabricUIManager } from './renderer/FabricUIManager';
 import type { CommitListener } from './renderer/mount/MountingLayer';
 import type { NativeView } from './renderer/mount/nativeViewTree';
 import type { ParagraphLayout } from './renderer/text/layoutParagraph';
-import { hitTest } from './renderer/touch/hitTest';
+import { touchTarget } from './renderer/touch/hitTest';
 import type { DeviceConfig } from './runtime/DeviceConfig';
 import type { DeviceFault } from './runtime/DeviceServices';
 import type { EventLoop } from './runtime/EventLoop';
@@ -168,14 +168,15 @@ export class DeviceFront implements Device {
     const root = this.nativeTree();
     if (!node || !root || !this.frame(node.tag)) return false;
     const { x, y } = this.centreOf(query);
-    for (let at = hitTest(root, x, y)?.tag ?? null; at !== null; at = this.parentOf(at)) {
+    const reached = touchTarget(root, x, y, (tag) => this.paragraph(tag))?.tag ?? null;
+    for (let at = reached; at !== null; at = this.parentOf(at)) {
       if (at === node.tag) return true;
     }
     return false;
   }
 
-  touch(point: Point, phase: TouchPhase): number {
-    return this.parts.fabric.touch(point.x, point.y, phase);
+  touch(point: Point, phase: TouchPhase, finger = 0): number {
+    return this.parts.fabric.touch(point.x, point.y, phase, finger);
   }
 
   async tap(target: Query | Point): Promise<number> {

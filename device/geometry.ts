@@ -61,6 +61,18 @@ export function subtract(rect: Rect, cut: Rect): Rect[] {
   return pieces.filter((piece) => piece.width > 0 && piece.height > 0);
 }
 
+/** The smallest rectangle holding both. */
+export function unite(a: Rect, b: Rect): Rect {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(right(a), right(b)) - x,
+    height: Math.max(bottom(a), bottom(b)) - y,
+  };
+}
+
 /** `inner` lies wholly in `outer`, each edge allowed to stick out by up to `tolerance`. */
 export function containsRect(outer: Rect, inner: Rect, tolerance = 0): boolean {
   return (

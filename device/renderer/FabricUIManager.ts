@@ -46,6 +46,7 @@ export class FabricUIManager {
     this.mounting = new MountingLayer(services);
     this.gestures = new Gestures({
       nativeTree: () => this.nativeTree(),
+      paragraph: (tag) => this.paragraph(tag),
       revision: () => this.current,
       dispatch: (tag, type, payload, priority) => this.dispatch(tag, type, payload, priority),
       relayout: () => this.relayout(this.current),

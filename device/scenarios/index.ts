@@ -1,6 +1,7 @@
 import { layoutStates } from './layoutStates';
 import { modalLayer } from './modalLayer';
 import { phoneAccessibility } from './phoneAccessibility';
+import { probes } from './probe';
 import type { Scenario } from './runner/Scenario';
 import { runtimeEdges } from './runtimeEdges';
 import { site } from './site';
@@ -20,4 +21,5 @@ export const SCENARIOS: readonly Scenario[] = [
   ...phoneAccessibility,
   ...layoutStates,
   ...inOneWindow(runtimeEdges),
+  ...probes,
 ];

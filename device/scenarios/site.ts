@@ -137,6 +137,61 @@ export const site: Scenario[] = [
     },
   },
   {
+    name: 'site: two fingers on «Попробовать снова» press it once',
+    setup: (host) => {
+      host.cachedPlan = planSnapshot();
+    },
+    run: async (device, step, host) => {
+      await step('the site becomes unavailable', () => offline(device, host));
+      const retry = { text: 'Попробовать снова' };
+      const first = await step('two fingers go down on «Попробовать снова»', async () => {
+        await device.scrollIntoView(retry);
+        const point = device.centreOf(retry);
+        device.touch(point, 'start', 0);
+        await device.pause(20);
+        device.touch({ x: point.x + 4, y: point.y }, 'start', 1);
+        await device.pause(40);
+        return point;
+      });
+      // React's responder, given the events a phone sends, lets the press go at the first end.
+      await step('the first lifts: the site reloads', async () => {
+        device.touch(first, 'end', 0);
+        await device.until('the host reloads the site', () => host.siteReloads === 1);
+      });
+      await step('the second lifts: nothing more is pressed', async () => {
+        device.touch({ x: first.x + 4, y: first.y }, 'end', 1);
+        await device.settle();
+        if (host.siteReloads !== 1) throw new Error(`The site reloaded ${host.siteReloads} times`);
+      });
+    },
+  },
+  {
+    name: 'site: the site coming back under a finger on «Попробовать снова» drops the tap',
+    setup: (host) => {
+      host.cachedPlan = planSnapshot();
+    },
+    run: async (device, step, host) => {
+      await step('the site becomes unavailable', () => offline(device, host));
+      const retry = { text: 'Попробовать снова' };
+      const at = await step('a finger goes down on «Попробовать снова»', async () => {
+        await device.scrollIntoView(retry);
+        const point = device.centreOf(retry);
+        device.touch(point, 'start');
+        return point;
+      });
+      await step('"ready" takes the panel away while the finger is down', async () => {
+        await device.send('app', 'siteState', 'ready');
+        await device.until('the panel is gone', () => !device.find({ testID: 'offline-panel' }));
+        await device.pause(40);
+      });
+      await step('the finger lifts: its view is gone, so nothing is pressed', async () => {
+        device.touch(at, 'end');
+        await device.settle();
+        if (host.siteReloads !== 0) throw new Error(`The site reloaded ${host.siteReloads} times`);
+      });
+    },
+  },
+  {
     name: 'site: back walks the site history, then closes the app',
     run: async (device, step, host) => {
       await step('start-up ends', () => siteCreated(device, host));

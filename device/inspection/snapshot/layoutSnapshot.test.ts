@@ -29,6 +29,9 @@ function paragraph(lines: ParagraphLayout['lines']): ParagraphLayout {
     color: argb(0xff1a1c1e),
     textAlign: 'left',
     numberOfLines: 0,
+    fragments: [],
+    advances: [],
+    density: 1,
   };
 }
 
@@ -141,6 +144,8 @@ describe('layoutSnapshot', () => {
               paragraph([
                 {
                   text: 'moved',
+                  start: 0,
+                  end: 5,
                   left: 0,
                   top: 0,
                   width: 40,
@@ -200,6 +205,8 @@ describe('layoutSnapshot', () => {
               paragraph([
                 {
                   text: 'half',
+                  start: 0,
+                  end: 4,
                   left: 0,
                   top: 0,
                   width: 30,

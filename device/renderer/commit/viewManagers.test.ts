@@ -123,6 +123,26 @@ describe('the host component table', () => {
     }
   });
 
+  it('knows the overflow inset exactly on the views that carry one', () => {
+    const javaAndKotlin = [
+      ...filesUnder(ANDROID, '.kt'),
+      ...filesUnder(ANDROID, '.java'),
+      ...filesUnder(SAFE_AREA, '.kt'),
+    ].filter((file) => !/Manager\.(kt|java)$/.test(file));
+    const viewSources = javaAndKotlin.map((file) => readFileSync(file, 'utf8'));
+    const carriesInset = (manager: Manager) => {
+      const viewClass = /ViewGroupManager<(\w+)>/.exec(manager.source)?.[1];
+      const declaration = new RegExp(`class ${viewClass}\\b[^{]*ReactOverflowViewWithInset`);
+      return viewSources.some((source) => declaration.test(source));
+    };
+    for (const [name, entry] of table) {
+      const manager = reactNative.get(name) ?? library.get(name);
+      if (!manager) continue;
+      const expected = makesReactViewGroup(manager, viewSources) || carriesInset(manager);
+      expect([name, expected]).toEqual([name, entry.overflowInset]);
+    }
+  });
+
   it('names as paragraphs exactly what the C++ side makes a Paragraph of', () => {
     // componentNameByReactViewName: RCTText is Paragraph, RCTSelectableText SelectableParagraph.
     const source = readFileSync(

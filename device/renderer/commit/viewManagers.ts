@@ -56,6 +56,12 @@ export type HostComponent = {
    */
   readonly readsPointerEvents: boolean;
   readonly clips: ClipRule;
+  /**
+   * The view knows its overflow inset (ReactAndroid/.../uimanager/ReactOverflowViewWithInset.kt:
+   * React Native's ViewGroup and scroll views): its touch search drops a touch outside its
+   * bounds widened by what its content lays out past them.
+   */
+  readonly overflowInset: boolean;
   readonly enabled: EnabledRule;
   /** Mounts a dialog window over everything: a layer of its own for drawing and touches. */
   readonly modal: boolean;
@@ -75,6 +81,7 @@ const base: HostComponent = {
   family: 'concrete',
   readsPointerEvents: false,
   clips: 'always',
+  overflowInset: false,
   enabled: 'always',
   modal: false,
   androidViewManager: true,
@@ -86,6 +93,7 @@ const viewGroup: HostComponent = {
   family: 'view',
   readsPointerEvents: true,
   clips: 'overflow',
+  overflowInset: true,
 };
 
 /** Not an Android ViewGroup: holds no child views, so clips none. */
@@ -121,7 +129,7 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
     androidViewManager: false,
     rendererName: 'Text',
   },
-  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible', overflowInset: true },
   /** The C++ side names it View: a ReactViewGroup under the View manager. */
   RCTScrollContentView: { ...viewGroup, androidViewManager: false, rendererName: 'View' },
   AndroidHorizontalScrollView: {
@@ -129,6 +137,7 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
     yoga: 'scrollView',
     clips: 'unlessVisible',
     rendererName: 'ScrollView',
+    overflowInset: true,
   },
   /** Its view manager is a ReactViewManager, but its shadow node is its own: always a view. */
   AndroidHorizontalScrollContentView: { ...viewGroup, family: 'concrete' },
@@ -181,8 +190,15 @@ export function isKnownComponent(viewName: string): boolean {
   return hostComponent(viewName) !== null;
 }
 
-/** The view manager leaves the view enabled under these props. */
+/**
+ * The view manager leaves the view enabled under these props. Every view manager's base
+ * (ReactAndroid/.../uimanager/BaseViewManager.java, setViewState) disables its view for
+ * `accessibilityState.disabled`, which Pressable and `aria-disabled` set; then the
+ * component's own prop.
+ */
 export function isEnabled(component: HostComponent, props: Props): boolean {
+  const state = props.accessibilityState as { disabled?: unknown } | null | undefined;
+  if (state?.disabled === true) return false;
   switch (component.enabled) {
     case 'disabled':
       return props.disabled !== true;

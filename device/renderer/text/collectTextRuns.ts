@@ -15,7 +15,9 @@ function walk(node: ShadowNode, attributes: TextAttributes, window: TextWindow, 
   for (const child of node.children) {
     if (child.viewName === 'RCTRawText') {
       const text = child.props.text;
-      if (typeof text === 'string' && text !== '') out.push(textRun(text, attributes, window));
+      if (typeof text === 'string' && text !== '') {
+        out.push({ ...textRun(text, attributes, window), owner: node.tag });
+      }
     } else if (child.viewName === 'RCTVirtualText') {
       walk(child, inheritTextAttributes(attributes, child.props), window, out);
     }
@@ -36,7 +38,7 @@ export function collectTextRuns(
   const runs: TextRun[] = [];
   if (node.viewName === 'AndroidTextInput') {
     const text = inputText(node);
-    if (text !== '') runs.push(textRun(text, base, window));
+    if (text !== '') runs.push({ ...textRun(text, base, window), owner: node.tag });
   } else {
     walk(node, base, window, runs);
   }

@@ -27,6 +27,17 @@ export type TextLine = {
   /** From the content box's top. */
   readonly baseline: number;
   readonly brokeInsideWord: boolean;
+  /** Where in the paragraph's text the line starts, and where its shown characters end. */
+  readonly start: number;
+  readonly end: number;
+};
+
+/** The raw text of one node, as Android's span for it covers the paragraph's text. */
+export type TextFragment = {
+  readonly start: number;
+  readonly end: number;
+  /** The node's tag: the paragraph's own, or a nested span's (ReactTagSpan). */
+  readonly owner: number;
 };
 
 export type ParagraphLayout = {
@@ -46,6 +57,10 @@ export type ParagraphLayout = {
   readonly textAlign: TextAlign;
   /** 0 when unlimited. */
   readonly numberOfLines: number;
+  readonly fragments: readonly TextFragment[];
+  /** Per UTF-16 unit of the text, the pixels it advances the pen (at `density`). */
+  readonly advances: readonly number[];
+  readonly density: number;
 };
 
 const ELLIPSIS = '\u2026';
@@ -181,6 +196,8 @@ export function layoutParagraph(
       height: heightPx / density,
       baseline: (topPx - extent.above) / density,
       brokeInsideWord: line.brokeInsideWord,
+      start: line.start,
+      end: line.contentEnd,
     });
     topPx += heightPx;
   });
@@ -202,7 +219,19 @@ export function layoutParagraph(
     color: base.color,
     textAlign,
     numberOfLines: maxLines,
+    fragments: fragmentsOf(runs, node.tag),
+    advances,
+    density,
   };
+}
+
+function fragmentsOf(runs: readonly TextRun[], paragraph: number): TextFragment[] {
+  let start = 0;
+  return runs.map((run) => {
+    const fragment = { start, end: start + run.text.length, owner: run.owner ?? paragraph };
+    start = fragment.end;
+    return fragment;
+  });
 }
 
 function ellipsisWidth(run: TextRun): number {

@@ -17,6 +17,8 @@ export type TextRun = {
   /** CustomLineHeightSpan's height, whole pixels, if the run sets one. */
   readonly lineHeightPx: number | undefined;
   readonly metrics: FontMetricsInt;
+  /** The node whose raw text it is (the paragraph or a nested span): its fragment's react tag. */
+  readonly owner?: number;
 };
 
 /**

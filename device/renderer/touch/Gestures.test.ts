@@ -43,13 +43,131 @@ describe('Gestures: touches through the UI manager', () => {
       binding.unstable_ContinuousEventPriority,
       binding.unstable_DiscreteEventPriority,
     ]);
+    // Its location is measured from the view the finger is over now, as Android finds it anew.
     expect(events[2]?.payload).toMatchObject({
       touches: [],
-      changedTouches: [{ pageX: 20, locationX: -80, target: 4 }],
+      changedTouches: [{ pageX: 20, locationX: 20, target: 4 }],
     });
     // The next gesture starts a new search.
     expect(fabric.touch(20, 40, 'start')).toBe(3);
     expect(binding.unstable_getCurrentEventPriority()).toBe(binding.unstable_DefaultEventPriority);
+  });
+
+  it('keeps a second finger in the first one’s gesture, listing every finger down', () => {
+    const { fabric, node, commit, events } = uiManagerFixture();
+    commit(row(node).row);
+    const sent = () => {
+      const list = events.splice(0);
+      return list.map((event) => {
+        const payload = event.payload as {
+          identifier: number;
+          touches: { identifier: number; target: number }[];
+          changedTouches: { identifier: number; locationX: number }[];
+        };
+        return [
+          event.type,
+          (event.target as { tag: number }).tag,
+          payload.identifier,
+          payload.touches.map((touch) => [touch.identifier, touch.target]),
+          payload.changedTouches.map((touch) => [touch.identifier, touch.locationX]),
+        ];
+      });
+    };
+    expect(fabric.touch(150, 40, 'start', 0)).toBe(4);
+    // Down over the left view, still the right one's gesture; measured from the first finger.
+    expect(fabric.touch(20, 40, 'start', 1)).toBe(4);
+    expect(sent()).toEqual([
+      ['topTouchStart', 4, 0, [[0, 4]], [[0, 50]]],
+      [
+        'topTouchStart',
+        4,
+        1,
+        [
+          [0, 4],
+          [1, 4],
+        ],
+        [[1, -80]],
+      ],
+    ]);
+    // A move lists both fingers, in one event for each.
+    fabric.touch(160, 40, 'move', 0);
+    const both = [
+      [0, 4],
+      [1, 4],
+    ];
+    expect(sent()).toEqual([
+      [
+        'topTouchMove',
+        4,
+        0,
+        both,
+        [
+          [0, 60],
+          [1, -80],
+        ],
+      ],
+      [
+        'topTouchMove',
+        4,
+        1,
+        both,
+        [
+          [0, 60],
+          [1, -80],
+        ],
+      ],
+    ]);
+    // The first finger lifts: the other keeps the gesture, and takes its place in the list.
+    fabric.touch(160, 40, 'end', 0);
+    fabric.touch(20, 40, 'move', 1);
+    fabric.touch(20, 40, 'end', 1);
+    expect(sent()).toEqual([
+      ['topTouchEnd', 4, 0, [[1, 4]], [[0, 60]]],
+      ['topTouchMove', 4, 1, [[1, 4]], [[1, 20]]],
+      ['topTouchEnd', 4, 1, [], [[1, 20]]],
+    ]);
+    expect(fabric.touch(20, 40, 'start', 0)).toBe(3);
+  });
+
+  it('gives a touch on a paragraph to the span of text under it', () => {
+    const { fabric, node, commit, events } = uiManagerFixture();
+    const paragraph = node(3, 'RCTText', { fontSize: 20 }, [
+      node(4, 'RCTRawText', { text: 'Open ' }),
+      node(5, 'RCTVirtualText', {}, [node(6, 'RCTRawText', { text: 'the plan' })]),
+    ]);
+    commit(node(2, 'RCTView', {}, [paragraph]));
+    const line = fabric.paragraph(3)!.lines[0]!;
+    const tagAt = (x: number) => {
+      const tag = fabric.touch(x, 10, 'start');
+      fabric.touch(x, 10, 'end');
+      return tag;
+    };
+    // «Open » ends about a third of the way along its line.
+    expect(tagAt(line.left + 2)).toBe(3);
+    expect(tagAt(line.left + line.width - 2)).toBe(5);
+    // Beside the line, the paragraph takes it.
+    expect(tagAt(line.left + line.width + 20)).toBe(3);
+    expect(
+      events
+        .filter((event) => event.type === 'topTouchStart')
+        .map((event) => (event.target as { tag: number }).tag),
+    ).toEqual([3, 5, 3]);
+    expect(events[2]?.payload).toMatchObject({ target: 5, touches: [{ target: 5 }] });
+  });
+
+  it('cancels every finger of a gesture at once', () => {
+    const { fabric, node, commit, events } = uiManagerFixture();
+    commit(row(node).row);
+    fabric.touch(150, 40, 'start', 0);
+    fabric.touch(20, 40, 'start', 1);
+    events.length = 0;
+    fabric.touch(150, 40, 'cancel', 0);
+    expect(events.map((event) => event.type)).toEqual(['topTouchCancel', 'topTouchCancel']);
+    expect(events[0]?.payload).toMatchObject({
+      touches: [],
+      changedTouches: [{ identifier: 0 }, { identifier: 1 }],
+    });
+    expect(fabric.touch(20, 40, 'start', 0)).toBe(3);
   });
 
   it('scrolls a scroll view, by a finger or by its command, and sends the scroll its view would', () => {

@@ -73,6 +73,55 @@ describe('hitTest', () => {
     expect(targetAt(card('hidden'), clipFrames, [75, 75])).toBe(2);
   });
 
+  describe('outside a view that shows its overflow', () => {
+    // A 50 dp card at the origin over the site, holding a 50 dp button that is moved or widened.
+    const cardFrames = frameMap({ 1: SCREEN, 2: SCREEN, 3: [0, 0, 50, 50], 4: [0, 0, 50, 50] });
+    const card = (button: Props, wrapper?: Props) => {
+      const inner = view(4, { accessible: true, ...button });
+      return rootNode(
+        site(),
+        view(3, { collapsable: false }, [wrapper ? view(5, wrapper, [inner]) : inner]),
+      );
+    };
+    const withWrapper = frameMap({
+      1: SCREEN,
+      2: SCREEN,
+      3: [0, 0, 50, 50],
+      4: [0, 0, 50, 50],
+      5: [0, 0, 50, 50],
+    });
+    const driven = new Map([[4, { transform: [{ translateX: 100 }] }]]);
+
+    it.each<[string, ShadowNode, Map<number, Rect>, [number, number], ReadonlyMap<number, Props>?]>(
+      [
+        // Committed, the transform is part of the card's overflow inset; the driver's is not.
+        [
+          'a committed transform',
+          card({ transform: [{ translateX: 100 }] }),
+          cardFrames,
+          [120, 20],
+        ],
+        ['its hit slop', card({ hitSlop: { right: 30 } }), cardFrames, [70, 20]],
+        [
+          'a flattened wrapper’s child’s hit slop',
+          card({ hitSlop: { right: 30 } }, { flex: 1 }),
+          withWrapper,
+          [70, 20],
+        ],
+      ],
+    )('lets a child take a touch where %s puts it', (_, root, frames, point) => {
+      expect(targetAt(root, frames, point)).toBe(4);
+    });
+
+    it('drops a touch on a child the native driver moved past the card’s overflow inset', () => {
+      expect(targetAt(card({}), cardFrames, [120, 20], driven)).toBe(2);
+      expect(targetAt(card({}, { collapsable: false }), withWrapper, [120, 20], driven)).toBe(2);
+      // Within the card, the moved child is found where it is drawn, as before.
+      const wide = frameMap({ 1: SCREEN, 2: SCREEN, 3: [0, 0, 200, 50], 4: [0, 0, 50, 50] });
+      expect(targetAt(card({}), wide, [120, 20], driven)).toBe(4);
+    });
+  });
+
   it('finds a view where its transform puts it, and skips one scaled to nothing', () => {
     const root = overSite({ flex: 1 });
     const moved = new Map([[4, { transform: [{ translateY: 200 }] }]]);
@@ -90,6 +139,30 @@ describe('hitTest', () => {
     const input = shadowNode('AndroidTextInput', 4, { editable: false });
     expect(targetAt(rootNode(site(), input), frames, [120, 120])).toBe(2);
   });
+
+  it.each<[string, Props, [number, number], number]>([
+    // A disabled pressable is no target: the touch goes to what lies under it.
+    ['a view', {}, [20, 20], 2],
+    ['a view', {}, [120, 120], 4],
+    ['a view with pointerEvents box-only', { pointerEvents: 'box-only' }, [120, 120], 2],
+    ['a paragraph', {}, [20, 20], 2],
+  ])(
+    'lets a touch through %s its accessibility state disables, to its children',
+    (what, props, point, target) => {
+      const disabled = { accessibilityState: { disabled: true }, collapsable: false, ...props };
+      const root =
+        what === 'a paragraph'
+          ? rootNode(site(), shadowNode('RCTText', 3, disabled))
+          : overSite(disabled);
+      expect(targetAt(root, frames, point)).toBe(target);
+      const enabled = { ...disabled, accessibilityState: { disabled: false } };
+      const again =
+        what === 'a paragraph'
+          ? rootNode(site(), shadowNode('RCTText', 3, enabled))
+          : overSite(enabled);
+      expect(targetAt(again, frames, [20, 20])).toBe(3);
+    },
+  );
 
   it('gives every touch to a mounted modal’s dialog', () => {
     // Declared inside a small card that the site is then drawn over.

@@ -1,7 +1,18 @@
-import { containsPoint, edgeInsetsOf, grow, invert, mapPoint, type Rect } from '../../geometry';
+import {
+  containsPoint,
+  edgeInsetsOf,
+  grow,
+  invert,
+  mapPoint,
+  mapRect,
+  type Rect,
+  unite,
+} from '../../geometry';
 import { clipsChildren, componentOf, isEnabled } from '../commit/viewManagers';
 import { viewTransform } from '../commit/viewTransform';
 import type { NativeView } from '../mount/nativeViewTree';
+import type { ParagraphLayout } from '../text/layoutParagraph';
+import { spanAt } from './spanAt';
 
 type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
 
@@ -17,13 +28,39 @@ type PointerEvents = 'auto' | 'none' | 'box-none' | 'box-only';
  * for what a view group adds (pointerEvents, hit slop, clipping).
  */
 export function hitTest(root: NativeView, x: number, y: number): NativeView | null {
+  return find(root, x, y)?.view ?? null;
+}
+
+/**
+ * The view a touch at (x, y) reaches and the tag it goes to: a paragraph's view hands it to the
+ * span of text under it (TouchTargetHelper's getTouchTargetForView asks the view).
+ */
+export function touchTarget(
+  root: NativeView,
+  x: number,
+  y: number,
+  paragraphOf: (tag: number) => ParagraphLayout | null,
+): { view: NativeView; tag: number } | null {
+  const hit = find(root, x, y);
+  if (!hit) return null;
+  const { view } = hit;
+  const paragraph =
+    componentOf(view.viewName).family === 'paragraph' ? paragraphOf(view.tag) : null;
+  const span = paragraph ? spanAt(paragraph, hit.x - view.frame.x, hit.y - view.frame.y) : null;
+  return { view, tag: span ?? view.tag };
+}
+
+/** The view found, and the touch in its layout coordinates (its ancestors' transforms undone). */
+type Hit = { readonly view: NativeView; readonly x: number; readonly y: number };
+
+function find(root: NativeView, x: number, y: number): Hit | null {
   const modal = topmostModal(root);
   if (modal) {
     // The dialog's window starts at the window's origin; its content is laid out from the
     // modal's own origin. Its root view takes the touch when none of its children does.
     const dx = x + modal.frame.x;
     const dy = y + modal.frame.y;
-    return searchChildren(modal, dx, dy) ?? modal;
+    return searchChildren(modal, dx, dy) ?? { view: modal, x: dx, y: dy };
   }
   return search(root, x, y, 'auto');
 }
@@ -40,30 +77,70 @@ function topmostModal(view: NativeView): NativeView | null {
   return null;
 }
 
-function search(view: NativeView, x: number, y: number, mode: PointerEvents): NativeView | null {
+function search(view: NativeView, x: number, y: number, mode: PointerEvents): Hit | null {
   if (!view.laidOut) return null;
+  const self = () => (contains(view, x, y) ? { view, x, y } : null);
   switch (mode) {
     case 'none':
       return null;
     case 'box-only':
-      return contains(view, x, y) ? view : null;
+      return self();
     case 'box-none':
-      // A paragraph would still route the touch to a nested span here; spans need the text's
-      // layout, which the device does not have, so only view groups are searched.
+      // Only a view group that is also a compound view would route the touch to a span here,
+      // and Android has none: a paragraph is not a view group.
       return childTarget(view, x, y);
     default:
-      return childTarget(view, x, y) ?? (contains(view, x, y) ? view : null);
+      return childTarget(view, x, y) ?? self();
   }
 }
 
-function childTarget(view: NativeView, x: number, y: number): NativeView | null {
+function childTarget(view: NativeView, x: number, y: number): Hit | null {
   if (view.children.length === 0) return null;
-  // Outside its bounds, a clipping view hides its children from touches as from sight.
-  if (!contains(view, x, y) && clipsChildren(componentOf(view.viewName), view.props)) return null;
+  if (!contains(view, x, y)) {
+    const component = componentOf(view.viewName);
+    if (component.overflowInset && !containsPoint(overflowArea(view), { x, y })) return null;
+    // Outside its bounds, a clipping view hides its children from touches as from sight.
+    if (clipsChildren(component, view.props)) return null;
+  }
   return searchChildren(view, x, y);
 }
 
-function searchChildren(view: NativeView, x: number, y: number): NativeView | null {
+const overflowAreas = new WeakMap<NativeView, Rect>();
+
+/**
+ * The view's frame grown by its overflow inset, as the C++ layout works it out
+ * (ReactCommon/react/renderer/components/view/YogaLayoutableShadowNode.cpp, getContentBounds):
+ * with overflow visible, what its content lays out, each child's hit slop and committed
+ * transform included. The native driver's transforms come later, on the view: a child they
+ * move out of it takes no touch there.
+ */
+function overflowArea(view: NativeView): Rect {
+  const known = overflowAreas.get(view);
+  if (known) return known;
+  let area = view.frame;
+  const { overflow } = view.node.props;
+  if (overflow !== 'hidden' && overflow !== 'scroll') {
+    for (const entry of view.drawOrder) {
+      if ('hoisted' in entry) {
+        if (entry.frame)
+          area = unite(area, grow(entry.frame, edgeInsetsOf(entry.node.props.hitSlop)));
+        continue;
+      }
+      if (!entry.laidOut || componentOf(entry.viewName).modal) continue;
+      const reach = unite(
+        overflowArea(entry),
+        grow(entry.frame, edgeInsetsOf(entry.node.props.hitSlop)),
+      );
+      area = unite(area, reach);
+      const transform = viewTransform(entry.node.props.transform, entry.frame);
+      if (transform) area = unite(area, mapRect(transform, reach));
+    }
+  }
+  overflowAreas.set(view, area);
+  return area;
+}
+
+function searchChildren(view: NativeView, x: number, y: number): Hit | null {
   for (let i = view.children.length - 1; i >= 0; i--) {
     const child = view.children[i];
     if (!child) continue;
