@@ -1,22 +1,14 @@
-import type { DeviceRecord } from '../../Device';
 import { fakeDeviceServices } from '../../modules/fakeDeviceServices';
 import type { Props } from '../../renderer/commit/ShadowNode';
 import { FabricUIManager } from '../../renderer/FabricUIManager';
 import { fabricBinding } from '../../renderer/testing/fabricBinding';
-import { recordLiveRegions } from './recordLiveRegions';
+import { liveRegionsOf } from '../testing/liveRegionsOf';
 
 const POLITE = { accessibilityLiveRegion: 'polite', collapsable: false };
 
 function setup() {
   const fabric = new FabricUIManager(fakeDeviceServices());
-  const records: DeviceRecord[] = [];
-  recordLiveRegions({
-    onCommit: (listener) => fabric.onCommit(listener),
-    nativeTree: () => fabric.nativeTree(),
-    drawnOpacity: (tag) => fabric.hierarchy.drawnOpacity(tag),
-    record: (kind, detail) => records.push({ kind, at: 0, detail }),
-    system: { screenReader: true },
-  });
+  const records = liveRegionsOf(fabric);
   const { node, commit } = fabricBinding(fabric);
   const text = (tag: number, value: string) =>
     node(tag, 'RCTText', {}, [node(tag + 1000, 'RCTRawText', { text: value })]);

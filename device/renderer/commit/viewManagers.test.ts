@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { DeviceRecord } from '../../Device';
-import { recordLiveRegions } from '../../inspection/talkBack/recordLiveRegions';
+import { liveRegionsOf } from '../../inspection/testing/liveRegionsOf';
 import { fakeDeviceServices } from '../../modules/fakeDeviceServices';
 import { FabricUIManager } from '../FabricUIManager';
 import { fabricBinding } from '../testing/fabricBinding';
@@ -182,14 +181,7 @@ describe('selectable text', () => {
   function draw(viewName: string) {
     const services = fakeDeviceServices();
     const fabric = new FabricUIManager(services);
-    const records: DeviceRecord[] = [];
-    recordLiveRegions({
-      onCommit: (listener) => fabric.onCommit(listener),
-      nativeTree: () => fabric.nativeTree(),
-      drawnOpacity: (tag) => fabric.hierarchy.drawnOpacity(tag),
-      record: (kind, detail) => records.push({ kind, at: 0, detail }),
-      system: { screenReader: true },
-    });
+    const records = liveRegionsOf(fabric);
     const { node, commit } = fabricBinding(fabric);
     const region = { accessibilityLiveRegion: 'polite', collapsable: false };
     const paragraph = () =>
