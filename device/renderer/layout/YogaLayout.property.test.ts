@@ -75,6 +75,13 @@ const textPatch = fc.record(
 
 const nodePatch = fc.tuple(layoutPatch, textPatch).map(([a, b]) => ({ ...a, ...b }));
 
+// Yoga keeps a paragraph's measurement, cut to the room it had, when the room grows by less than
+// the paragraph's margin: its cache compares the new room with the margin taken off against the
+// old one with it left on (#1965). A phone keeps that cache too, so paragraphs take no margins.
+const MARGINS = ['margin', 'marginTop', 'marginStart'];
+const withoutMargins = (patch: Props): Props =>
+  Object.fromEntries(Object.entries(patch).filter(([key]) => !MARGINS.includes(key)));
+
 /** Merges an update into props as the renderer's clone does: a fresh object, nulls removed. */
 function merge(props: Props, update: Props): Props {
   const merged: Record<string, unknown> = { ...props };
@@ -125,7 +132,7 @@ function specOf(depth: number): fc.Arbitrary<Spec> {
     {
       arbitrary: fc.record({
         kind: fc.constant('text'),
-        props: nodePatch,
+        props: nodePatch.map(withoutMargins),
         runs: fc.array(run, { minLength: 1, maxLength: 3 }),
       }),
       weight: 3,
@@ -322,7 +329,9 @@ function apply(state: State, step: Op): void {
         others.filter((node) => node.viewName !== 'RCTRawText'),
         step.target,
       );
-      if (target) edit(target.tag, (node) => ({ ...node, props: merge(node.props, step.patch) }));
+      if (!target) return;
+      const patch = target.viewName === 'RCTText' ? withoutMargins(step.patch) : step.patch;
+      edit(target.tag, (node) => ({ ...node, props: merge(node.props, patch) }));
       return;
     }
     case 'remove': {
@@ -419,7 +428,7 @@ function fresh(root: ShadowNode, window: DeviceConfig, offsets: ScrollOffsets) {
   try {
     const result = observe(layout, root, window, offsets);
     const again = observe(layout, { ...root }, window, offsets);
-    return { result, settled: isDeepStrictEqual(result, again) };
+    return { result, again, settled: isDeepStrictEqual(result, again) };
   } finally {
     layout.dispose();
   }
@@ -427,18 +436,26 @@ function fresh(root: ShadowNode, window: DeviceConfig, offsets: ScrollOffsets) {
 
 /**
  * Whether a provider stands where its view's insets move it: off the window's top or left edge,
- * or with its bottom inside the gesture bar. There the insets feed back into the frame they are
- * taken from, and settle a pixel apart by the way they came, or never (a provider held by its
- * bottom edge above the window grows by the status bar each pass): nothing to compare.
+ * with its top inside the status bar or its bottom inside the gesture bar. There the insets feed
+ * back into the frame they are taken from, and settle a pixel apart by the way they came, or
+ * never (a provider held by its bottom edge above the window grows by the status bar each pass;
+ * one whose top inset tips a wrapping line, which Yoga breaks by its float sums, moves to the
+ * next line and back): nothing to compare. So too for one ending at the window's bottom edge
+ * with its top between pixels, as only these layouts off the grid have it: the insets round its
+ * top and height apart, so it ends a pixel short of the edge or not.
  */
 function insetsMoveTheirProvider(root: ShadowNode, frames: unknown, window: DeviceConfig) {
   const byTag = frames as Record<number, Rect | undefined>;
   const barTop = window.height - window.insets.bottom;
+  const offGrid = (dp: number) => Math.abs(dp * window.density - Math.round(dp * window.density));
   return nodesOf(root).some((node) => {
     const frame = node.viewName === 'RNCSafeAreaProvider' ? byTag[node.tag] : undefined;
     if (!frame) return false;
     const bottom = frame.y + frame.height;
-    return frame.x < 0 || frame.y < 0 || (bottom > barTop && bottom < window.height);
+    const topInBar = frame.y > 0 && frame.y < window.insets.top;
+    const bottomInBar = bottom > barTop && bottom < window.height;
+    const endsOffGrid = Math.abs(bottom - window.height) < 0.01 && offGrid(frame.y) > 0.01;
+    return frame.x < 0 || frame.y < 0 || topInBar || bottomInBar || endsOffGrid;
   });
 }
 
@@ -464,7 +481,10 @@ function replay([first, steps]: Commits): void {
       const root = committed(state);
       const incremental = observe(layout, root, state.window, state.offsets);
       const reference = fresh(root, state.window, state.offsets);
-      const feedback = insetsMoveTheirProvider(root, reference.result.frames, state.window);
+      // A layout that never settles flips between frames: look at both it ended on.
+      const feedback = [reference.result, reference.again].some(({ frames }) =>
+        insetsMoveTheirProvider(root, frames, state.window),
+      );
       if (!reference.settled || feedback) {
         expect(feedback).toBe(true);
         figures.add('runs left out for insets that move their provider');
