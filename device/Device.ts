@@ -60,7 +60,11 @@ export interface Device extends LayoutSource {
   touch(point: Point, phase: TouchPhase): number;
   /** The system back gesture, as the activity hands it to React Native. */
   back(): void;
-  /** A finger scrolls the scroll view at or around the node to `offset`, as far as it goes. */
+  /**
+   * A finger drags the scroll view at or around the node until its content is at `offset` (as far
+   * as it goes) and lifts at rest: the JS responder's touch is cancelled, then begin-drag, the
+   * scrolls, end-drag and the momentum events; with `scrollEnabled={false}` nothing scrolls.
+   */
   scroll(query: Query, offset: Point): Promise<void>;
   /** A finger scrolls the node's scroll view just far enough to show the node whole. */
   scrollIntoView(query: Query): Promise<void>;

@@ -221,16 +221,17 @@ export class DeviceFront implements Device {
     return tag;
   }
 
-  /** Scrolls the scroll view `tag` to `offset`, clamped to what its content allows. */
+  /**
+   * A finger drags the scroll view `tag` until its content is at `offset` or its end, lifts, and
+   * the view settles (its momentum events sent).
+   */
   private async scrollViewTo(tag: number, offset: Point): Promise<void> {
-    const size = this.contentSize(tag);
-    const frame = this.frame(tag);
-    if (!size || !frame) throw new Error(`The scroll view ${tag} is not laid out`);
-    const clamp = (value: number, room: number) => Math.min(Math.max(0, value), Math.max(0, room));
-    this.parts.fabric.scrollTo(tag, {
-      x: clamp(offset.x, size.width - frame.width),
-      y: clamp(offset.y, size.height - frame.height),
-    });
+    if (!this.contentSize(tag) || !this.frame(tag)) {
+      throw new Error(`The scroll view ${tag} is not laid out`);
+    }
+    const { fabric } = this.parts;
+    fabric.drag(tag, offset);
+    await this.until(`the scroll view ${tag} settles`, () => !fabric.scrolling(tag));
     await this.pause(0);
   }
 

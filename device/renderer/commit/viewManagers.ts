@@ -61,6 +61,8 @@ export type HostComponent = {
   readonly modal: boolean;
   /** Android registers a view manager under this very name (getName()). */
   readonly androidViewManager: boolean;
+  /** The one axis a scroll view scrolls along (ReactScrollView, ReactHorizontalScrollView). */
+  readonly scrollAxis: 'x' | 'y' | null;
   /** Where the component comes from: whose sources the table is checked against. */
   readonly source: 'react-native' | 'library' | 'host';
 };
@@ -73,6 +75,7 @@ const base: HostComponent = {
   enabled: 'always',
   modal: false,
   androidViewManager: true,
+  scrollAxis: null,
   source: 'react-native',
 };
 
@@ -115,10 +118,15 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
     clips: 'never',
     androidViewManager: false,
   },
-  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible', scrollAxis: 'y' },
   /** The C++ side names it View: a ReactViewGroup under the View manager. */
   RCTScrollContentView: { ...viewGroup, androidViewManager: false },
-  AndroidHorizontalScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible' },
+  AndroidHorizontalScrollView: {
+    ...base,
+    yoga: 'scrollView',
+    clips: 'unlessVisible',
+    scrollAxis: 'x',
+  },
   /** Its view manager is a ReactViewManager, but its shadow node is its own: always a view. */
   AndroidHorizontalScrollContentView: { ...viewGroup, family: 'concrete' },
   AndroidProgressBar: leaf,
