@@ -38,7 +38,11 @@ export type Box = {
   readonly content?: string;
   readonly numberOfLines?: number;
   readonly accessibility?: Partial<LayoutAccessibility>;
-  readonly scroll?: { readonly contentWidth: number; readonly contentHeight: number };
+  readonly scroll?: {
+    readonly contentWidth: number;
+    readonly contentHeight: number;
+    readonly enabled?: boolean;
+  };
   readonly children?: readonly Box[];
 };
 
@@ -138,7 +142,7 @@ export function layoutOfBoxes(
           }
         : null,
       touch: null,
-      scroll: box.scroll ? { ...box.scroll, offsetX: 0, offsetY: 0 } : null,
+      scroll: box.scroll ? { enabled: true, ...box.scroll, offsetX: 0, offsetY: 0 } : null,
     });
     frames.set(tag, frame);
     const inner = clipsChildren && clip ? intersect(clip, frame) : clip;
