@@ -68,6 +68,8 @@ export interface Device extends LayoutSource {
   scroll(query: Query, offset: Point): Promise<void>;
   /** A finger scrolls the node's scroll view just far enough to show the node whole. */
   scrollIntoView(query: Query): Promise<void>;
+  /** Whether a scroll view is still moving: gliding to a `scrollTo`, dragged, or settling. */
+  scrolling(): boolean;
 
   /** The host calls the app on `channel` and resolves with its reply. */
   send(channel: 'app' | 'updates', method: string, argument?: HostValue): Promise<HostReply>;

@@ -213,6 +213,10 @@ export class DeviceFront implements Device {
     if (dy !== 0) await this.scrollViewTo(tag, { x, y: y + dy });
   }
 
+  scrolling(): boolean {
+    return this.parts.fabric.scrolling();
+  }
+
   /** The nearest scroll view from `tag` up: the first node with a content size. */
   private scrollViewAround(node: ShadowNode, from: number | null): number {
     let tag = from;

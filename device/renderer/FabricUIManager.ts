@@ -172,8 +172,8 @@ export class FabricUIManager {
     this.gestures.drag(tag, offset);
   }
 
-  /** Whether a scroll view is still gliding, being dragged, or settling after a drag. */
-  scrolling(tag: number): boolean {
+  /** Whether a scroll view (`tag`, or any) is still gliding, dragged, or settling after a drag. */
+  scrolling(tag?: number): boolean {
     return this.gestures.moving(tag);
   }
 

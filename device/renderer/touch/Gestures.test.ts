@@ -159,6 +159,7 @@ describe('Gestures: touches through the UI manager', () => {
   it('takes a finger’s drag from the JS responder and reports it as a phone does', () => {
     const { services, fabric, events } = scrollFixture({ sendMomentumEvents: true });
     fabric.drag(3, { x: 0, y: 150 });
+
     while (fabric.scrolling(3)) services.runFrame();
     expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 0, y: 150 });
     const sequence = events.map(
@@ -177,6 +178,10 @@ describe('Gestures: touches through the UI manager', () => {
       'topMomentumScrollBegin 3',
       'topMomentumScrollEnd 3',
     ]);
+    // A drag as far as it goes stops at the end.
+    fabric.drag(3, { x: 0, y: Number.MAX_VALUE });
+    while (fabric.scrolling(3)) services.runFrame();
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 0, y: 700 });
   });
 
   it('with scrollEnabled={false} leaves a drag to the touches and scrolls nothing', () => {

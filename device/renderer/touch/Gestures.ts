@@ -44,8 +44,16 @@ const SMOOTH_SCROLL_MS = 250;
 /** After the finger lifts, the view checks every MOMENTUM_DELAY ms for 3 still checks. */
 const MOMENTUM_DELAY_MS = 20;
 const STILL_CHECKS = 3;
-/** The device's finger: a steady drag of this many dp a frame, lifted at rest (no fling). */
+/**
+ * The device's finger: a steady drag of this many dp a frame, in at most so many frames (a long
+ * way goes faster), lifted at rest (no fling).
+ */
 const DRAG_DP_PER_FRAME = 48;
+const DRAG_MAX_FRAMES = 12;
+
+function clamp(value: number, room: number): number {
+  return Math.min(Math.max(0, value), room);
+}
 
 /**
  * Fingers and scroll views: a touch goes to the view Android's touch-target search finds, and
@@ -73,9 +81,9 @@ export class Gestures {
     return this.offsets;
   }
 
-  /** Whether a scroll view is still gliding, being dragged, or settling after a drag. */
-  moving(tag: number): boolean {
-    return this.motions.has(tag);
+  /** Whether a scroll view (`tag`, or any) is still gliding, dragged, or settling after a drag. */
+  moving(tag?: number): boolean {
+    return tag === undefined ? this.motions.size > 0 : this.motions.has(tag);
   }
 
   /** A finger event at (x, y) in window dp; the tag of the native view that takes it. */
@@ -143,11 +151,14 @@ export class Gestures {
    * then come begin-drag, the scrolls, end-drag and, when asked for, momentum begin and end.
    * With `scrollEnabled={false}` the touches go to the view under the finger and nothing moves.
    */
-  drag(tag: number, offset: Point): void {
+  drag(tag: number, to: Point): void {
     const revision = this.host.revision();
     const frame = frameOf(revision, tag);
     const node = nodeOf(revision, tag);
-    if (!frame || !node) throw new Error(`The scroll view ${tag} is not laid out`);
+    const range = scrollRangeOf(revision, tag);
+    if (!frame || !node || !range) throw new Error(`The scroll view ${tag} is not laid out`);
+    // The finger goes no further than the content does.
+    const offset = { x: clamp(to.x, range.x), y: clamp(to.y, range.y) };
     const window = this.host.nativeTree()?.frame ?? frame;
     const left = Math.max(frame.x, window.x);
     const top = Math.max(frame.y, window.y);
@@ -164,7 +175,7 @@ export class Gestures {
     }
     const scrolls = node.props.scrollEnabled !== false;
     const distance = Math.max(Math.abs(offset.x - from.x), Math.abs(offset.y - from.y));
-    const steps = Math.max(1, Math.ceil(distance / DRAG_DP_PER_FRAME));
+    const steps = Math.min(DRAG_MAX_FRAMES, Math.max(1, Math.ceil(distance / DRAG_DP_PER_FRAME)));
     const at = (step: number) => ({
       x: from.x + ((offset.x - from.x) * step) / steps,
       y: from.y + ((offset.y - from.y) * step) / steps,
@@ -225,7 +236,6 @@ export class Gestures {
   private moveTo(tag: number, offset: Point): void {
     const range = scrollRangeOf(this.host.revision(), tag);
     if (!range) return;
-    const clamp = (value: number, room: number) => Math.min(Math.max(0, value), room);
     const next = { x: clamp(offset.x, range.x), y: clamp(offset.y, range.y) };
     const was = scrollOffsetOf(this.host.revision(), tag);
     if (next.x === was.x && next.y === was.y) return;
