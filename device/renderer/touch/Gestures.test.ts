@@ -118,6 +118,23 @@ describe('Gestures: touches through the UI manager', () => {
     expect(scrollOffsetOf(fixture.fabric.revision(), 3)).toEqual({ x: 0, y });
   });
 
+  it('scrolls a horizontal scroll view along x only, within its content', () => {
+    const { fabric, binding, node, commit } = uiManagerFixture();
+    const content = node(4, 'AndroidHorizontalScrollContentView', { flexDirection: 'row' }, [
+      node(5, 'RCTView', { width: 500, height: 100 }),
+      node(6, 'RCTView', { width: 500, height: 100 }),
+    ]);
+    const strip = node(3, 'AndroidHorizontalScrollView', { flexDirection: 'row', height: 100 }, [
+      content,
+    ]);
+    commit(strip);
+    fabric.scrollTo(3, { x: 5000, y: 80 });
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 640, y: 0 });
+    fabric.scrollTo(3, { x: 100, y: 0 });
+    binding.dispatchCommand(strip, 'scrollToEnd', [false]);
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 640, y: 0 });
+  });
+
   it('scrolls back to the end when the content shrinks below the offset, and says so', () => {
     const { fabric, binding, node, commit, events, list, content } = scrollFixture();
     fabric.scrollTo(3, { x: 0, y: 600 });
