@@ -50,6 +50,9 @@ export type DeviceParts = {
 };
 
 /** The `Device` port over the device's parts: each member a person's act or a read of state. */
+/** How long after a scroll comes to rest a person touches the screen again. */
+const AFTER_SCROLL_MS = 50;
+
 export class DeviceFront implements Device {
   readonly config: DeviceConfig;
   readonly system: SystemState;
@@ -236,7 +239,9 @@ export class DeviceFront implements Device {
     const { fabric } = this.parts;
     fabric.drag(tag, offset);
     await this.until(`the scroll view ${tag} settles`, () => !fabric.scrolling(tag));
-    await this.pause(0);
+    // A person's next touch comes a moment later: ScrollView.js takes a touch within 16 ms of the
+    // momentum's end as stopping the scroll, not as a tap on what is under it.
+    await this.pause(AFTER_SCROLL_MS);
   }
 
   send(channel: 'app' | 'updates', method: string, argument: HostValue = null): Promise<HostReply> {

@@ -49,7 +49,7 @@ const STILL_CHECKS = 3;
  * way goes faster), lifted at rest (no fling).
  */
 const DRAG_DP_PER_FRAME = 48;
-const DRAG_MAX_FRAMES = 12;
+const DRAG_MAX_FRAMES = 4;
 
 function clamp(value: number, room: number): number {
   return Math.min(Math.max(0, value), room);
