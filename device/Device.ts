@@ -63,10 +63,16 @@ export interface Device extends LayoutSource {
   touch(point: Point, phase: TouchPhase, finger?: number): number;
   /** The system back gesture, as the activity hands it to React Native. */
   back(): void;
-  /** A finger scrolls the scroll view at or around the node to `offset`, as far as it goes. */
+  /**
+   * A finger drags the scroll view at or around the node until its content is at `offset` (as far
+   * as it goes) and lifts at rest: the JS responder's touch is cancelled, then begin-drag, the
+   * scrolls, end-drag and the momentum events; with `scrollEnabled={false}` nothing scrolls.
+   */
   scroll(query: Query, offset: Point): Promise<void>;
   /** A finger scrolls the node's scroll view just far enough to show the node whole. */
   scrollIntoView(query: Query): Promise<void>;
+  /** Whether a scroll view is still moving: gliding to a `scrollTo`, dragged, or settling. */
+  scrolling(): boolean;
 
   /** The host calls the app on `channel` and resolves with its reply. */
   send(channel: 'app' | 'updates', method: string, argument?: HostValue): Promise<HostReply>;

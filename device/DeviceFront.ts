@@ -50,6 +50,9 @@ export type DeviceParts = {
 };
 
 /** The `Device` port over the device's parts: each member a person's act or a read of state. */
+/** How long after a scroll comes to rest a person touches the screen again. */
+const AFTER_SCROLL_MS = 50;
+
 export class DeviceFront implements Device {
   readonly config: DeviceConfig;
   readonly system: SystemState;
@@ -214,6 +217,10 @@ export class DeviceFront implements Device {
     if (dy !== 0) await this.scrollViewTo(tag, { x, y: y + dy });
   }
 
+  scrolling(): boolean {
+    return this.parts.fabric.scrolling();
+  }
+
   /** The nearest scroll view from `tag` up: the first node with a content size. */
   private scrollViewAround(node: ShadowNode, from: number | null): number {
     let tag = from;
@@ -222,17 +229,20 @@ export class DeviceFront implements Device {
     return tag;
   }
 
-  /** Scrolls the scroll view `tag` to `offset`, clamped to what its content allows. */
+  /**
+   * A finger drags the scroll view `tag` until its content is at `offset` or its end, lifts, and
+   * the view settles (its momentum events sent).
+   */
   private async scrollViewTo(tag: number, offset: Point): Promise<void> {
-    const size = this.contentSize(tag);
-    const frame = this.frame(tag);
-    if (!size || !frame) throw new Error(`The scroll view ${tag} is not laid out`);
-    const clamp = (value: number, room: number) => Math.min(Math.max(0, value), Math.max(0, room));
-    this.parts.fabric.scrollTo(tag, {
-      x: clamp(offset.x, size.width - frame.width),
-      y: clamp(offset.y, size.height - frame.height),
-    });
-    await this.pause(0);
+    if (!this.contentSize(tag) || !this.frame(tag)) {
+      throw new Error(`The scroll view ${tag} is not laid out`);
+    }
+    const { fabric } = this.parts;
+    fabric.drag(tag, offset);
+    await this.until(`the scroll view ${tag} settles`, () => !fabric.scrolling(tag));
+    // A person's next touch comes a moment later: ScrollView.js takes a touch within 16 ms of the
+    // momentum's end as stopping the scroll, not as a tap on what is under it.
+    await this.pause(AFTER_SCROLL_MS);
   }
 
   send(channel: 'app' | 'updates', method: string, argument: HostValue = null): Promise<HostReply> {

@@ -51,6 +51,7 @@ export class FabricUIManager {
       dispatch: (tag, type, payload, priority) => this.dispatch(tag, type, payload, priority),
       relayout: () => this.relayout(this.current),
       now: () => services.now(),
+      requestFrame: (callback) => services.requestFrame(callback),
     });
     this.layoutEvents = new LayoutEvents(services, (tag, layout) => {
       if (this.current.byTag.has(tag)) this.dispatch(tag, 'topLayout', { layout });
@@ -175,19 +176,23 @@ export class FabricUIManager {
     return this.gestures.touch(x, y, phase, identifier);
   }
 
-  /** Scrolls a scroll view to `offset` and sends the scroll event its view would. */
-  scrollTo(tag: number, offset: Point): void {
-    this.gestures.scrollTo(tag, offset);
+  /** A scroll view's `scrollTo`: at once, or gliding there; no further than its content. */
+  scrollTo(tag: number, offset: Point, animated = false): void {
+    this.gestures.scrollTo(tag, offset, animated);
+  }
+
+  /** A finger drags the scroll view until its content is at `offset`, then lifts. */
+  drag(tag: number, offset: Point): void {
+    this.gestures.drag(tag, offset);
+  }
+
+  /** Whether a scroll view (`tag`, or any) is still gliding, dragged, or settling after a drag. */
+  scrolling(tag?: number): boolean {
+    return this.gestures.moving(tag);
   }
 
   dispatchCommand(node: Pick<ShadowNode, 'tag' | 'viewName'>, command: string, args: unknown[]) {
-    dispatchViewCommand(
-      this.services,
-      (tag, offset) => this.scrollTo(tag, offset),
-      node,
-      command,
-      args,
-    );
+    dispatchViewCommand(this.services, this.gestures, node, command, args);
   }
 
   sendAccessibilityEvent(tag: number, eventType: string): void {
@@ -232,6 +237,7 @@ export class FabricUIManager {
       this.current = laidOut;
       this.mounting.mount(laidOut);
       this.layoutEvents.afterLayout(laidOut);
+      this.gestures.afterLayout();
     } finally {
       this.mounting.nativeMs += Date.now() - started;
     }

@@ -9,14 +9,14 @@ import { openDialog, says } from './updateDialog';
 
 const LONG_VERSION = '2.0.0-beta.12 (build 20240505)';
 
-const LONG_NOTES = [
+export const LONG_NOTES = [
   'Новый вид плана на неделю: задачи семьи рядом с вашими, у каждой свой цвет.',
   'Напоминания приходят вовремя, даже если телефон в режиме экономии энергии.',
   'Приглашения по ссылке открываются сразу на странице регистрации.',
   'Исправлены ошибки синхронизации после долгой работы без сети.',
 ].join('\n');
 
-async function startDownload(device: Device, step: Step): Promise<void> {
+export async function startDownload(device: Device, step: Step): Promise<void> {
   await step('«Обновить» starts the download', async () => {
     await says(device, 'Обновить');
     await device.tap({ text: 'Обновить' });

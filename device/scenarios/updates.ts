@@ -1,4 +1,5 @@
 import type { Device } from '../Device';
+import { LONG_NOTES, startDownload } from './layoutStates';
 import type { Scenario, Step } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 import { dialogMounted, dialogOpen, openDialog, says } from './updateDialog';
@@ -142,6 +143,67 @@ export const updates: Scenario[] = [
         await device.until('the dialog has faded in', () => dialogOpen(device));
       });
       await closed(device, step, 'back', () => device.back());
+    },
+  },
+  {
+    name: 'updates: after a person’s drag the dialog leaves its status line where they put it',
+    // The dialog's check holds what it says in view: the person's drag rightly takes it out
+    // (begin-drag ends the dialog's keeping it there until it says something new).
+    inspected: false,
+    setup: (host) => {
+      host.updates.available = {
+        versionCode: 2,
+        versionName: '1.1.0',
+        sizeBytes: 12_500_000,
+        notes: LONG_NOTES,
+      };
+      host.updates.stepMs = 300;
+      host.updates.confirmation = 'wait';
+    },
+    run: async (device, step) => {
+      const scroll = { testID: 'update-dialog-scroll' };
+      const offset = () => {
+        const node = device.find(scroll);
+        return node ? device.scrollOffset(node.tag).y : null;
+      };
+      await openDialog(device, step, 'Доступна версия 1.1.0');
+      await startDownload(device, step);
+      await step('the status line is scrolled into view', async () => {
+        await device.until('the download shows', () =>
+          device.find({ label: 'Загрузка обновления' }),
+        );
+        await device.settle(400);
+      });
+      // A few dp back up: the line, partly hidden now, is where the person left it.
+      let dragged = 0;
+      await step('a person drags the notes a little back down', async () => {
+        dragged = Math.max(0, (offset() ?? 0) - 12);
+        await device.scroll(scroll, { x: 0, y: dragged });
+        if (offset() !== dragged) throw new Error(`The drag left the notes at ${offset()} dp`);
+      });
+      await step(
+        'the download goes on, and the content stays where the person left it',
+        async () => {
+          await device.settle(1000);
+          if (offset() !== dragged) {
+            throw new Error(`The content went from ${dragged} dp to ${offset()} dp`);
+          }
+        },
+      );
+      await step('the installer’s line, a new status, is scrolled into view again', async () => {
+        await device.until('the bar names the installation', () =>
+          device.find({ label: 'Установка обновления' }),
+        );
+        await device.until('the status line is whole in view', () => {
+          const area = device.find(scroll);
+          const status = device.find({ testID: 'update-dialog-status' });
+          const shown = area && device.frame(area.tag);
+          const line = status && device.frame(status.tag);
+          return (
+            shown && line && line.y >= shown.y && line.y + line.height <= shown.y + shown.height
+          );
+        });
+      });
     },
   },
 ];

@@ -69,6 +69,17 @@ describe('checkReachable', () => {
     ]);
   });
 
+  it('holds a button in a scroll view that does not scroll to being in view as it is', () => {
+    const far = { retry: [16, 1100, 328, 40] as const, listContentHeight: 1200 };
+    expect(checkReachable(screen(offlinePage(far)))).toEqual([]);
+    const fixed = offlinePage({ ...far, listScrolls: false });
+    expect(checkReachable(screen(fixed))).toEqual([
+      expect.stringMatching(
+        /not inside the safe window .*; .* does not scroll \(scrollEnabled=\{false\}\)$/,
+      ),
+    ]);
+  });
+
   it('holds the dialog to its own buttons, and its actions to being in view', () => {
     expect(checkReachable(screen(dialogScreen()))).toEqual([]);
     const pushed = checkReachable(screen(dialogScreen({ scrollHeight: 500 })));

@@ -9,8 +9,9 @@ import { safeWindow } from './safeWindow';
 /**
  * Every view the user must reach in the topmost layer (its pressables, the dialog's surface)
  * lies inside the safe window, and a tap at its centre reaches it: the snapshot asked the touch
- * search taps use (renderer/touch/hitTest.ts). A view in a scroll view passes if scrolling can bring it wholly into the safe window,
- * except the dialog's actions, which must be in view as they are.
+ * search taps use (renderer/touch/hitTest.ts). A view in a scroll view passes if scrolling can
+ * bring it wholly into the safe window, except the dialog's actions and what is in a scroll view
+ * with `scrollEnabled={false}`, which must be in view as they are.
  */
 export function checkReachable(file: LayoutFile): string[] {
   const index = new LayoutIndex(file);
@@ -29,9 +30,17 @@ export function checkReachable(file: LayoutFile): string[] {
   for (const target of targets) {
     const inActions = actions !== null && (target === actions || index.isInside(target, actions));
     const scroller = inActions ? null : index.scrollViewOf(target);
-    const placement = scroller
-      ? scrollProblem(index, target, scroller, safe)
-      : inViewProblem(index, target, safe);
+    const fixed = scroller?.scroll?.enabled === false;
+    const placement =
+      scroller && !fixed
+        ? scrollProblem(index, target, scroller, safe)
+        : inViewProblem(index, target, safe);
+    if (placement && scroller && fixed) {
+      problems.push(
+        `${placement}; ${index.name(scroller)} does not scroll (scrollEnabled={false})`,
+      );
+      continue;
+    }
     if (placement) {
       problems.push(placement);
       continue;

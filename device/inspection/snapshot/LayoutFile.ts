@@ -120,6 +120,8 @@ export type LayoutView = {
     readonly contentHeight: number;
     readonly offsetX: number;
     readonly offsetY: number;
+    /** False for `scrollEnabled={false}`: neither a finger nor the checks may scroll it. */
+    readonly enabled: boolean;
   } | null;
 };
 

@@ -229,6 +229,7 @@ describe('layoutSnapshot', () => {
       contentHeight: 1000,
       offsetX: 0,
       offsetY: 50,
+      enabled: true,
     });
     const button = byTag(file.views, 4);
     expect(button.visible).toEqual({ x: 16, y: 380, width: 100, height: 20 });

@@ -161,6 +161,7 @@ function describeView(
             contentHeight: size?.height ?? 0,
             offsetX: offset.x,
             offsetY: offset.y,
+            enabled: props.scrollEnabled !== false,
           },
   };
 }

@@ -45,7 +45,11 @@
  *   readonly numberOfLines?: number;
  *   readonly textStyle?: Partial<Pick<LayoutText, 'fontSize' | 'lineHeight' | 'fontWeight' | 'color' | 'textAlign'>>;
  *   readonly accessibility?: Partial<LayoutAccessibility>;
- *   readonly scroll?: { readonly contentWidth: number; readonly contentHeight: number };
+ *   readonly scroll?: {
+ *     readonly contentWidth: number;
+ *     readonly contentHeight: number;
+ *     readonly enabled?: boolean;
+ *   };
  *   readonly children?: readonly Box[];
  * }} Box
  *
@@ -120,7 +124,7 @@ export function layoutFileOfBoxes(boxes, window = {}) {
         ...box.accessibility,
       },
       text: textOf(box, frame),
-      scroll: box.scroll ? { ...box.scroll, offsetX: 0, offsetY: 0 } : null,
+      scroll: box.scroll ? { enabled: true, ...box.scroll, offsetX: 0, offsetY: 0 } : null,
     });
     const inner = clipsChildren && clip ? visible : clip;
     for (const child of box.children ?? []) add(child, tag, inner, ownOpacity);

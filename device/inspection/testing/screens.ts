@@ -26,6 +26,8 @@ export type PageOptions = {
   readonly over?: readonly Box[];
   readonly notice?: Quad;
   readonly listContentHeight?: number;
+  /** The list's scrollEnabled. */
+  readonly listScrolls?: boolean;
 };
 
 /** The offline panel over the page: a heading and the retry button in a list, the update button below. */
@@ -46,7 +48,7 @@ export function offlinePage(options: PageOptions = {}): Box[] {
             {
               testID: 'offline-panel-list',
               frame: [0, 24, 360, 660],
-              scroll: { contentWidth: 360, contentHeight },
+              scroll: { contentWidth: 360, contentHeight, enabled: options.listScrolls ?? true },
               children: [
                 {
                   frame: [0, 24, 360, contentHeight],

@@ -5,6 +5,8 @@ import type { ShadowNode } from './ShadowNode';
 export type RevisionLayout = {
   readonly frames: ReadonlyMap<number, Rect>;
   readonly contentSizes: ReadonlyMap<number, Size>;
+  /** How far each scroll view can scroll along its axis. */
+  readonly scrollRanges: ReadonlyMap<number, Point>;
   readonly scrollOffsets: ReadonlyMap<number, Point>;
 };
 
@@ -29,6 +31,7 @@ export interface ShadowTreeRevision {
 const NO_LAYOUT: RevisionLayout = {
   frames: new Map(),
   contentSizes: new Map(),
+  scrollRanges: new Map(),
   scrollOffsets: new Map(),
 };
 

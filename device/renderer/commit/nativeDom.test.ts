@@ -137,6 +137,19 @@ describe('nativeDom', () => {
     expect(dom.getBoundingClientRect(ref(7), false)).toEqual([44, 32, 50, 20]);
   });
 
+  it('measures an offset inside a scrolled scroll view without the scroll', () => {
+    const { fabric, dom } = setup();
+    const { binding, node, commit } = fabricBinding(fabric);
+    binding.registerEventHandler(() => {});
+    const row = node(14, 'RCTView', { marginTop: 700, height: 40 });
+    const content = node(13, 'RCTView', { collapsable: false }, [row]);
+    commit(node(12, 'RCTScrollView', { height: 300 }, [content]));
+    fabric.scrollTo(12, { x: 0, y: 400 });
+    expect(frameOf(fabric.revision(), 14)).toMatchObject({ y: 300 });
+    expect(dom.getOffset(ref(14))).toEqual([{ tag: 13 }, 700, 0]);
+    expect(dom.getOffset(ref(13))).toEqual([{ tag: 12 }, 0, 0]);
+  });
+
   it('treats a node the current revision no longer holds as disconnected', () => {
     const { binding, commit, dom, box } = setup();
     const trimmed = binding.cloneNodeWithNewChildren(box);

@@ -131,10 +131,10 @@ export function nativeDom(fabric: FabricUIManager): TurboModuleObject {
         chain.find((tag) => nodeAt(tag)?.props.position !== 'static') ?? chain[chain.length - 1];
       const parent = parentTag === undefined ? null : nodeAt(parentTag);
       if (!parent) return [null, 0, 0];
-      const own = frame(ref);
-      const base = frame(parent);
+      // Without transforms, and so without scroll offsets (DOM.cpp's getOffset).
+      const [x, y] = measureLayout(revision(), ref.tag, parent.tag) ?? [0, 0];
       const [top, , , left] = borders(parent);
-      return [parent.instanceHandle, own.y - base.y - top, own.x - base.x - left];
+      return [parent.instanceHandle, y! - top, x! - left];
     },
     measure: (ref: NodeReference, callback: (...values: number[]) => void) =>
       callback(...measure(revision(), ref.tag)),

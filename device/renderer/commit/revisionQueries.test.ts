@@ -22,13 +22,17 @@ import { createRevision, NO_REVISION, withLayout, withRoot } from './ShadowTreeR
  * └─ 2 card (20, 100) 300 × 200
  *    ├─ 3 title (30, 110) 100 × 20, flattened into 2's native view
  *    └─ 4 scroll view (20, 140) 300 × 160, content 300 × 900, scrolled 50 down
- *       └─ 5 row, not laid out (display: none)
+ *       ├─ 5 row, not laid out (display: none)
+ *       └─ 6 content, drawn at (20, 90) for the scroll
  */
 function revision() {
   const tree = rootNode(
     shadowNode('RCTView', 2, { testID: 'card' }, [
       shadowNode('RCTView', 3, { testID: 'title' }),
-      shadowNode('RCTScrollView', 4, {}, [shadowNode('RCTView', 5, { testID: 'row' })]),
+      shadowNode('RCTScrollView', 4, {}, [
+        shadowNode('RCTView', 5, { testID: 'row' }),
+        shadowNode('RCTView', 6, { testID: 'content' }),
+      ]),
     ]),
   );
   return withLayout(createRevision(7, tree), {
@@ -37,8 +41,10 @@ function revision() {
       2: [20, 100, 300, 200],
       3: [30, 110, 100, 20],
       4: [20, 140, 300, 160],
+      6: [20, 90, 300, 900],
     }),
     contentSizes: new Map([[4, { width: 300, height: 900 }]]),
+    scrollRanges: new Map([[4, { x: 0, y: 740 }]]),
     scrollOffsets: new Map([[4, { x: 0, y: 50 }]]),
   });
 }
@@ -47,8 +53,8 @@ describe('a committed revision', () => {
   it('indexes every node by tag and its committed parent', () => {
     const rev = revision();
     expect(rev.number).toBe(7);
-    expect([...rev.byTag.keys()]).toEqual([1, 2, 3, 4, 5]);
-    expect([1, 2, 3, 4, 5].map((tag) => parentOf(rev, tag))).toEqual([null, 1, 2, 2, 4]);
+    expect([...rev.byTag.keys()]).toEqual([1, 2, 3, 4, 5, 6]);
+    expect([1, 2, 3, 4, 5, 6].map((tag) => parentOf(rev, tag))).toEqual([null, 1, 2, 2, 4, 4]);
     expect(ancestorsOf(rev, 5)).toEqual([4, 2, 1]);
     expect(findAllIn(rev, { testID: 'row' }).map((node) => node.tag)).toEqual([5]);
   });
@@ -98,6 +104,27 @@ describe('the queries over a revision', () => {
       { x: 0, y: 40, width: 300, height: 160 },
     ],
     ['no layout for a node without a frame', (rev) => layoutInParent(rev, 5), null],
+    // The offset moves what is drawn and where it is in the window, never the layout.
+    [
+      'the scrolled content’s layout, as Yoga put it',
+      (rev) => layoutInParent(rev, 6),
+      { x: 0, y: 0, width: 300, height: 900 },
+    ],
+    [
+      'measure of the scrolled content: its layout, then where it is drawn',
+      (rev) => measure(rev, 6),
+      [0, 0, 300, 900, 20, 90],
+    ],
+    [
+      'measureInWindow of the scrolled content',
+      (rev) => measureInWindow(rev, 6),
+      [20, 90, 300, 900],
+    ],
+    [
+      'measureLayout across the scroll view: no offset',
+      (rev) => measureLayout(rev, 6, 2),
+      [0, 40, 300, 900],
+    ],
     ['a scroll view’s offset', (rev) => scrollOffsetOf(rev, 4), { x: 0, y: 50 }],
     ['any other node is not scrolled', (rev) => scrollOffsetOf(rev, 2), { x: 0, y: 0 }],
     ['a scroll view’s content size', (rev) => contentSizeOf(rev, 4), { width: 300, height: 900 }],
@@ -146,6 +173,7 @@ function transformed() {
     }),
     contentSizes: new Map(),
     scrollOffsets: new Map(),
+    scrollRanges: new Map(),
   });
 }
 

@@ -2,6 +2,7 @@ import { mapRect, type Point, type Rect, type Size, ZERO_RECT } from '../../geom
 import { findAll, type Query } from './query';
 import type { ShadowNode } from './ShadowNode';
 import type { ShadowTreeRevision } from './ShadowTreeRevision';
+import { componentOf } from './viewManagers';
 import { viewTransform } from './viewTransform';
 
 /*
@@ -46,27 +47,54 @@ export function scrollOffsetOf(revision: ShadowTreeRevision, tag: number): Point
   return revision.layout.scrollOffsets.get(tag) ?? { x: 0, y: 0 };
 }
 
+/** How far a scroll view can scroll along its axis; null for any other node. */
+export function scrollRangeOf(revision: ShadowTreeRevision, tag: number): Point | null {
+  return revision.layout.scrollRanges.get(tag) ?? null;
+}
+
 /** A scroll view's content size; null for any other node. */
 export function contentSizeOf(revision: ShadowTreeRevision, tag: number): Size | null {
   return revision.layout.contentSizes.get(tag) ?? null;
 }
 
-/** The frame, or a zero one for a node the layout gave none, as the binding's answers use. */
-function frameOrZero(revision: ShadowTreeRevision, tag: number): Rect {
-  return frameOf(revision, tag) ?? ZERO_RECT;
-}
-
-function parentFrame(revision: ShadowTreeRevision, tag: number): Rect {
-  const parent = parentOf(revision, tag);
-  return parent === null ? ZERO_RECT : frameOrZero(revision, parent);
-}
-
-/** A frame relative to the node's parent: what `onLayout` reports. */
-export function layoutInParent(revision: ShadowTreeRevision, tag: number): Rect | null {
+/**
+ * A node's frame with no scroll offset applied: where Yoga put it. A scroll view's offset moves
+ * what is drawn, never the layout (the offset lives in the scroll view's state and enters only
+ * window coordinates: ScrollViewShadowNode's getContentOriginOffset, as DOM.cpp's measure reads
+ * it). A modal's content starts again at the window's origin.
+ */
+function unscrolledFrame(revision: ShadowTreeRevision, tag: number): Rect | null {
   const frame = frameOf(revision, tag);
   if (!frame) return null;
-  const parent = parentFrame(revision, tag);
-  return { x: frame.x - parent.x, y: frame.y - parent.y, width: frame.width, height: frame.height };
+  let { x, y } = frame;
+  for (let at: number | null = tag; at !== null; ) {
+    const node = nodeOf(revision, at);
+    if (node && componentOf(node.viewName).modal) break;
+    at = parentOf(revision, at);
+    if (at === null) break;
+    const offset = revision.layout.scrollOffsets.get(at);
+    if (offset) {
+      x += offset.x;
+      y += offset.y;
+    }
+  }
+  return { x, y, width: frame.width, height: frame.height };
+}
+
+function relativeFrame(
+  revision: ShadowTreeRevision,
+  tag: number,
+  base: number | null,
+): Rect | null {
+  const frame = unscrolledFrame(revision, tag);
+  if (!frame) return null;
+  const origin = (base === null ? null : unscrolledFrame(revision, base)) ?? ZERO_RECT;
+  return { x: frame.x - origin.x, y: frame.y - origin.y, width: frame.width, height: frame.height };
+}
+
+/** A frame relative to the node's parent, as Yoga laid it out: what `onLayout` reports. */
+export function layoutInParent(revision: ShadowTreeRevision, tag: number): Rect | null {
+  return relativeFrame(revision, tag, parentOf(revision, tag));
 }
 
 /**
@@ -87,16 +115,16 @@ export function transformedFrameOf(revision: ShadowTreeRevision, tag: number): R
 }
 
 /**
- * `measure`'s arguments: the offset in the parent as laid out, then the size and the origin in
- * the window with transforms applied; all zeros for a node the layout gave no frame, as React
- * Native's DOM answers it (node_modules/react-native/ReactCommon/react/renderer/dom/DOM.cpp).
+ * `measure`'s arguments: the offset in the parent as laid out (no scroll offsets), then the size
+ * and the origin in the window with transforms applied (where the scroll offsets do count); all
+ * zeros for a node the layout gave no frame, as React Native's DOM answers it
+ * (node_modules/react-native/ReactCommon/react/renderer/dom/DOM.cpp).
  */
 export function measure(revision: ShadowTreeRevision, tag: number): number[] {
-  const frame = frameOf(revision, tag);
+  const layout = layoutInParent(revision, tag);
   const box = transformedFrameOf(revision, tag);
-  if (!frame || !box) return [0, 0, 0, 0, 0, 0];
-  const parent = parentFrame(revision, tag);
-  return [frame.x - parent.x, frame.y - parent.y, box.width, box.height, box.x, box.y];
+  if (!layout || !box) return [0, 0, 0, 0, 0, 0];
+  return [layout.x, layout.y, box.width, box.height, box.x, box.y];
 }
 
 /**
@@ -113,16 +141,19 @@ export function measureInWindow(
   return [x, y, width, height];
 }
 
-/** A node's frame relative to another's; null when either is not laid out in this revision. */
+/**
+ * A node's frame relative to another's, without transforms and so without scroll offsets
+ * (DOM.cpp's measureLayout); null when either is not laid out in this revision.
+ */
 export function measureLayout(
   revision: ShadowTreeRevision,
   tag: number,
   relativeTo: number,
 ): number[] | null {
-  const frame = revision.byTag.has(tag) ? frameOf(revision, tag) : null;
-  const base = revision.byTag.has(relativeTo) ? frameOf(revision, relativeTo) : null;
-  if (!frame || !base) return null;
-  return [frame.x - base.x, frame.y - base.y, frame.width, frame.height];
+  if (!revision.byTag.has(tag) || !revision.byTag.has(relativeTo)) return null;
+  if (!frameOf(revision, relativeTo)) return null;
+  const frame = relativeFrame(revision, tag, relativeTo);
+  return frame && [frame.x, frame.y, frame.width, frame.height];
 }
 
 /**

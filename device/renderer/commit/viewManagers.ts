@@ -67,6 +67,8 @@ export type HostComponent = {
   readonly modal: boolean;
   /** Android registers a view manager under this very name (getName()). */
   readonly androidViewManager: boolean;
+  /** The one axis a scroll view scrolls along (ReactScrollView, ReactHorizontalScrollView). */
+  readonly scrollAxis: 'x' | 'y' | null;
   /** Where the component comes from: whose sources the table is checked against. */
   readonly source: 'react-native' | 'library' | 'host';
   /**
@@ -85,6 +87,7 @@ const base: HostComponent = {
   enabled: 'always',
   modal: false,
   androidViewManager: true,
+  scrollAxis: null,
   source: 'react-native',
 };
 
@@ -129,7 +132,13 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
     androidViewManager: false,
     rendererName: 'Text',
   },
-  RCTScrollView: { ...base, yoga: 'scrollView', clips: 'unlessVisible', overflowInset: true },
+  RCTScrollView: {
+    ...base,
+    yoga: 'scrollView',
+    clips: 'unlessVisible',
+    overflowInset: true,
+    scrollAxis: 'y',
+  },
   /** The C++ side names it View: a ReactViewGroup under the View manager. */
   RCTScrollContentView: { ...viewGroup, androidViewManager: false, rendererName: 'View' },
   AndroidHorizontalScrollView: {
@@ -138,6 +147,7 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
     clips: 'unlessVisible',
     rendererName: 'ScrollView',
     overflowInset: true,
+    scrollAxis: 'x',
   },
   /** Its view manager is a ReactViewManager, but its shadow node is its own: always a view. */
   AndroidHorizontalScrollContentView: { ...viewGroup, family: 'concrete' },

@@ -24,6 +24,11 @@ export type LayoutResult = {
   frames: Map<number, Rect>;
   /** Each scroll view's content size by the scroll view's tag. */
   contentSizes: Map<number, { width: number; height: number }>;
+  /**
+   * How far each scroll view scrolls, along its one axis: the content past the viewport inside
+   * the scroll view's padding (ReactScrollView.java, getMaxScrollY).
+   */
+  scrollRanges: Map<number, { x: number; y: number }>;
 };
 
 export type ScrollOffsets = ReadonlyMap<number, { x: number; y: number }>;
@@ -168,7 +173,11 @@ export class YogaLayout {
     const { width, height } = this.window;
     root.yoga.calculateLayout(width, height, Direction.LTR);
     this.readLayout(root, true);
-    const result: LayoutResult = { frames: new Map(), contentSizes: new Map() };
+    const result: LayoutResult = {
+      frames: new Map(),
+      contentSizes: new Map(),
+      scrollRanges: new Map(),
+    };
     this.emit(root, 0, 0, scrollOffsets, result);
     this.lastFrames = result.frames;
     return result;
@@ -417,6 +426,13 @@ export class YogaLayout {
         maxY = Math.max(maxY, child.y + child.height);
       }
       result.contentSizes.set(tag, { width: maxX - minX, height: maxY - minY });
+      const horizontal = componentOf(entry.node.viewName).scrollAxis === 'x';
+      const room = (extent: number, trailing: Edge, size: number) =>
+        Math.max(0, extent + entry.yoga.getComputedPadding(trailing) - size);
+      result.scrollRanges.set(tag, {
+        x: horizontal ? room(maxX, Edge.Right, entry.width) : 0,
+        y: horizontal ? 0 : room(maxY, Edge.Bottom, entry.height),
+      });
       const offset = offsets?.get(tag);
       if (offset) {
         originX -= offset.x;

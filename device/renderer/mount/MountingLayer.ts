@@ -77,6 +77,7 @@ export class MountingLayer {
     return {
       frames: new Map(result.frames),
       contentSizes: result.contentSizes,
+      scrollRanges: result.scrollRanges,
       scrollOffsets: new Map(scrollOffsets),
     };
   }

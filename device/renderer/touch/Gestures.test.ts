@@ -1,5 +1,19 @@
 import { frameOf, scrollOffsetOf } from '../commit/revisionQueries';
+import type { Props } from '../commit/ShadowNode';
 import { row, uiManagerFixture } from '../testing/uiManagerFixture';
+
+/** A 300 dp scroll view (3) over content (4) of two 500 dp rows (5, 6). */
+function scrollFixture(props: Props = {}) {
+  const fixture = uiManagerFixture();
+  const { node, commit } = fixture;
+  const content = node(4, 'RCTView', { collapsable: false }, [
+    node(5, 'RCTView', { height: 500 }),
+    node(6, 'RCTView', { height: 500 }),
+  ]);
+  const list = node(3, 'RCTScrollView', { height: 300, ...props }, [content]);
+  commit(list);
+  return { ...fixture, content, list };
+}
 
 describe('Gestures: touches through the UI manager', () => {
   it('sends a touch to the view the hit test finds, with what Android puts in a touch', () => {
@@ -170,14 +184,8 @@ describe('Gestures: touches through the UI manager', () => {
     expect(fabric.touch(20, 40, 'start', 0)).toBe(3);
   });
 
-  it('scrolls a scroll view, by a finger or by its command, and sends the scroll its view would', () => {
-    const { services, fabric, binding, node, commit, events } = uiManagerFixture();
-    const content = node(4, 'RCTView', { collapsable: false }, [
-      node(5, 'RCTView', { height: 500 }),
-      node(6, 'RCTView', { height: 500 }),
-    ]);
-    const list = node(3, 'RCTScrollView', { height: 300 }, [content]);
-    commit(list);
+  it('scrolls a scroll view by its command, and sends the scroll its view would', () => {
+    const { services, fabric, binding, commit, events, list } = scrollFixture();
     fabric.scrollTo(3, { x: 0, y: 200 });
     expect(frameOf(fabric.revision(), 6)).toEqual({ x: 0, y: 300, width: 360, height: 500 });
     expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 0, y: 200 });
@@ -205,6 +213,140 @@ describe('Gestures: touches through the UI manager', () => {
         detail: { tag: 3, viewName: 'RCTScrollView', command: 'scrollTo', args: [0, 400, false] },
       },
     ]);
+    // Where nothing moves, no scroll is reported.
+    binding.dispatchCommand(list, 'scrollTo', [0, 400, false]);
+    expect(scrolls()).toHaveLength(2);
+    commit(list);
+  });
+
+  // Content 1000 dp high in a 300 dp view: 700 dp of range, 730 with 10 + 20 dp of padding.
+  it.each<[string, Props, (f: ReturnType<typeof scrollFixture>) => void, number]>([
+    ['scrollTo past the end', {}, (f) => f.fabric.scrollTo(3, { x: 50, y: 2000 }), 700],
+    ['scrollTo before the start', {}, (f) => f.fabric.scrollTo(3, { x: 0, y: -40 }), 0],
+    ['scrollToEnd', {}, (f) => f.binding.dispatchCommand(f.list, 'scrollToEnd', [false]), 700],
+    [
+      'scrollToEnd with the view’s own padding',
+      { paddingTop: 10, paddingBottom: 20 },
+      (f) => f.binding.dispatchCommand(f.list, 'scrollToEnd', [false]),
+      730,
+    ],
+  ])('keeps the offset in the range: %s', (_what, props, act, y) => {
+    const fixture = scrollFixture(props);
+    act(fixture);
+    expect(scrollOffsetOf(fixture.fabric.revision(), 3)).toEqual({ x: 0, y });
+  });
+
+  it('scrolls a horizontal scroll view along x only, within its content', () => {
+    const { fabric, binding, node, commit } = uiManagerFixture();
+    const content = node(4, 'AndroidHorizontalScrollContentView', { flexDirection: 'row' }, [
+      node(5, 'RCTView', { width: 500, height: 100 }),
+      node(6, 'RCTView', { width: 500, height: 100 }),
+    ]);
+    const strip = node(3, 'AndroidHorizontalScrollView', { flexDirection: 'row', height: 100 }, [
+      content,
+    ]);
+    commit(strip);
+    fabric.scrollTo(3, { x: 5000, y: 80 });
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 640, y: 0 });
+    fabric.scrollTo(3, { x: 100, y: 0 });
+    binding.dispatchCommand(strip, 'scrollToEnd', [false]);
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 640, y: 0 });
+  });
+
+  it('scrolls back to the end when the content shrinks below the offset, and says so', () => {
+    const { fabric, binding, node, commit, events, list, content } = scrollFixture();
+    fabric.scrollTo(3, { x: 0, y: 600 });
+    const shorter = binding.cloneNodeWithNewChildren(content);
+    binding.appendChild(shorter, node(7, 'RCTView', { height: 500 }));
+    const shorterList = binding.cloneNodeWithNewChildren(list);
+    binding.appendChild(shorterList, shorter);
+    commit(shorterList);
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 0, y: 200 });
+    expect(frameOf(fabric.revision(), 7)?.y).toBe(-200);
+    const last = events.filter((event) => event.type === 'topScroll').at(-1);
+    expect(last?.payload).toMatchObject({ contentOffset: { x: 0, y: 200 } });
+  });
+
+  it('glides for 250 ms on an animated scrollTo, its scrolls throttled, inside momentum events', () => {
+    const { services, fabric, binding, events, list } = scrollFixture({
+      scrollEventThrottle: 32,
+      sendMomentumEvents: true,
+    });
+    binding.dispatchCommand(list, 'scrollTo', [0, 600, true]);
+    expect(scrollOffsetOf(fabric.revision(), 3).y).toBe(0);
+    const seen: number[] = [];
+    while (fabric.scrolling(3)) {
+      services.runFrame();
+      seen.push(scrollOffsetOf(fabric.revision(), 3).y);
+    }
+    // 16 ms frames from the first one: 250 ms is the 17th; slow, fast, slow.
+    expect(seen).toHaveLength(17);
+    expect(seen.at(-1)).toBe(600);
+    expect(seen.every((y, i) => i === 0 || y >= seen[i - 1]!)).toBe(true);
+    expect(seen[8]! - seen[7]!).toBeGreaterThan(seen[1]! - seen[0]!);
+    const types = events.map((event) => event.type);
+    expect(types[0]).toBe('topMomentumScrollBegin');
+    expect(types.at(-1)).toBe('topMomentumScrollEnd');
+    // A scroll at most every 32 ms: one frame in three of the 16 that moved.
+    expect(types.filter((type) => type === 'topScroll').length).toBe(6);
+  });
+
+  it('takes a finger’s drag from the JS responder and reports it as a phone does', () => {
+    const { services, fabric, events } = scrollFixture({ sendMomentumEvents: true });
+    fabric.drag(3, { x: 0, y: 150 });
+
+    while (fabric.scrolling(3)) services.runFrame();
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 0, y: 150 });
+    const sequence = events.map(
+      (event) => `${event.type} ${(event.target as { tag: number }).tag}`,
+    );
+    expect(sequence).toEqual([
+      'topTouchStart 4',
+      'topTouchCancel 4',
+      'topScrollBeginDrag 3',
+      // 48 dp a frame: 48, 96, 144, 150.
+      'topScroll 3',
+      'topScroll 3',
+      'topScroll 3',
+      'topScroll 3',
+      'topScrollEndDrag 3',
+      'topMomentumScrollBegin 3',
+      'topMomentumScrollEnd 3',
+    ]);
+    // A drag as far as it goes stops at the end.
+    fabric.drag(3, { x: 0, y: Number.MAX_VALUE });
+    while (fabric.scrolling(3)) services.runFrame();
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 0, y: 700 });
+  });
+
+  it('with scrollEnabled={false} leaves a drag to the touches and scrolls nothing', () => {
+    const { services, fabric, events } = scrollFixture({ scrollEnabled: false });
+    fabric.drag(3, { x: 0, y: 100 });
+    while (fabric.scrolling(3)) services.runFrame();
+    expect(scrollOffsetOf(fabric.revision(), 3)).toEqual({ x: 0, y: 0 });
+    expect(events.map((event) => event.type)).toEqual([
+      'topTouchStart',
+      'topTouchMove',
+      'topTouchMove',
+      'topTouchEnd',
+    ]);
+  });
+
+  it('reports the content’s layout once: a scroll moves where it is drawn, not its layout', () => {
+    const { services, fabric, binding, node, commit } = uiManagerFixture();
+    const layouts: unknown[] = [];
+    binding.registerEventHandler((_target, type, payload) => {
+      if (type === 'topLayout') layouts.push((payload as { layout: unknown }).layout);
+    });
+    const content = node(4, 'RCTView', { collapsable: false, onLayout: true }, [
+      node(5, 'RCTView', { height: 1000 }),
+    ]);
+    commit(node(3, 'RCTScrollView', { height: 300 }, [content]));
+    services.runQueued();
+    fabric.scrollTo(3, { x: 0, y: 250 });
+    services.runQueued();
+    expect(layouts).toEqual([{ x: 0, y: 0, width: 360, height: 1000 }]);
+    expect(frameOf(fabric.revision(), 4)?.y).toBe(-250);
   });
 
   it('drops the rest of a gesture whose view was unmounted meanwhile, as its emitter is gone', () => {

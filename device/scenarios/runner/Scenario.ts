@@ -19,7 +19,9 @@ export type Scenario = {
   readonly everyWindow?: boolean;
   /**
    * Each step's end laid out, checked and walked (the default). Benchmarks turn it off: the
-   * checks are the harness's work, and would be counted as the app's JS time.
+   * checks are the harness's work, and would be counted as the app's JS time; and a scenario
+   * whose point is a state the checks rule out by design (a person scrolled away what the app
+   * keeps in view).
    */
   readonly inspected?: boolean;
   /** The host as it is when the app starts: cached plan, launch actions, updates. */

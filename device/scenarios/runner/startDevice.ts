@@ -55,6 +55,9 @@ export function startDevice(scenarios: readonly Scenario[]): void {
       // What a person sees: the frames after the step, once its layout events are handled (a
       // line the app scrolls into view in answer to its layout is there by then).
       await device.pause(INSPECT_AFTER_MS);
+      // A scroll view gliding to where the app sent it is looked at once it is there.
+      if (device.scrolling())
+        await device.until('the scroll views rest', () => !device.scrolling());
       inspectState(device, step, {
         scenario: scenario.name,
         window: windowName,
