@@ -55,6 +55,9 @@ export function startDevice(scenarios: readonly Scenario[]): void {
       // What a person sees: the frames after the step, once its layout events are handled (a
       // line the app scrolls into view in answer to its layout is there by then).
       await device.pause(INSPECT_AFTER_MS);
+      // The app's work those frames set off, however long the machine took over it: a loaded
+      // machine stretches device time while JS runs, so less of it fits in the pause.
+      await root.loop.nothingDue();
       inspectState(device, step, {
         scenario: scenario.name,
         window: windowName,
