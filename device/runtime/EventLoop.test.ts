@@ -59,6 +59,75 @@ describe('EventLoop', () => {
     expect(at).toBe(0);
   });
 
+  it.each<[string, number]>([
+    ['an idle machine', 0],
+    ['a loaded one', 20],
+  ])(
+    'after a pause on %s, has run all the work due by then and nothing later',
+    async (_name, taskMs) => {
+      // A chain of zero-delay tasks (a render, its effects, the layout events they answer) set
+      // off at once, each costing `taskMs` of wall time: a loaded machine fits less in 34 ms.
+      const { engine, loop } = setup();
+      const chain: number[] = [];
+      const link = (n: number) => {
+        engine.work(taskMs);
+        chain.push(n);
+        if (n < 5) loop.setTimeout(() => link(n + 1), 0);
+      };
+      loop.setTimeout(() => link(1), 0);
+      let later = false;
+      loop.setTimeout(() => {
+        later = true;
+      }, 500);
+      let seen: { chain: number[]; later: boolean } | null = null;
+      new Promise<void>((resolve) => loop.setTimeout(resolve, 34))
+        .then(() => loop.nothingDue())
+        .then(() => {
+          seen = { chain: [...chain], later };
+        });
+      for (let i = 0; i < 50 && seen === null; i++) {
+        engine.run(1);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(seen).toEqual({ chain: [1, 2, 3, 4, 5], later: false });
+    },
+  );
+
+  it.each<[string, (loop: EventLoop, work: () => void) => void, number]>([
+    [
+      'an interval costlier than its period, already due',
+      (loop, work) => {
+        loop.setInterval(work, 5);
+        work();
+      },
+      10,
+    ],
+    [
+      'a zero-delay poll',
+      (loop, work) => {
+        const poll = () => {
+          work();
+          loop.setTimeout(poll, 0);
+        };
+        loop.setTimeout(poll, 0);
+      },
+      1000,
+    ],
+  ])('lets go of %s', async (_name, schedule, releasedAt) => {
+    const { engine, loop } = setup();
+    schedule(loop, () => engine.work(10));
+    let at: number | null = null;
+    loop.nothingDue().then(() => {
+      at = loop.now();
+    });
+    for (let i = 0; i < 200; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (at !== null) break;
+      engine.run(1);
+    }
+    expect(at).toBe(releasedAt);
+  });
+
   it('repeats an interval at its period until it is cleared', () => {
     const { engine, loop } = setup();
     const ticks: number[] = [];

@@ -115,6 +115,42 @@ export class EventLoop {
     );
   }
 
+  /**
+   * Whether something the app scheduled is due by the present device time: a timer, a frame or
+   * an idle callback the loop would run before skipping ahead. While JS runs the clock moves with
+   * the wall, so how much of the app's work falls due within a span of device time depends on
+   * how busy the machine is; what falls due now does not.
+   */
+  get dueNow(): boolean {
+    const now = this.now();
+    return (
+      this.idleCallbacks.size > 0 ||
+      (this.frameCallbacks.size > 0 && this.nextFrameTime() <= now) ||
+      // An interval is ongoing, as an animation is: not work of this moment.
+      this.timers.some(
+        (timer) => !this.deadlines.has(timer.id) && timer.period === null && timer.due <= now,
+      )
+    );
+  }
+
+  /**
+   * Resolves once nothing is `dueNow`, running what is: the app's work of this moment is done,
+   * and the clock skips ahead to nothing later. An app that keeps its work due (a zero-delay
+   * poll) is let go after `withinMs` of device time.
+   */
+  nothingDue(withinMs = 1000): Promise<void> {
+    if (!this.dueNow) return Promise.resolve();
+    const deadline = this.now() + withinMs;
+    return new Promise((resolve) => {
+      const stop = this.onAfterTask(() => {
+        if (this.dueNow && this.now() < deadline) return;
+        stop();
+        resolve();
+      });
+      this.wake();
+    });
+  }
+
   /** What is still scheduled, for a soak that checks nothing is left behind. */
   pending(): { timers: number; frames: number; idle: number } {
     return {

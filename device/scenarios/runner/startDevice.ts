@@ -55,9 +55,15 @@ export function startDevice(scenarios: readonly Scenario[]): void {
       // What a person sees: the frames after the step, once its layout events are handled (a
       // line the app scrolls into view in answer to its layout is there by then).
       await device.pause(INSPECT_AFTER_MS);
-      // A scroll view gliding to where the app sent it is looked at once it is there.
-      if (device.scrolling())
+      // The app's work those frames set off, however long the machine took over it: a loaded
+      // machine stretches device time while JS runs, so less of it fits in the pause.
+      await root.loop.nothingDue();
+      // A scroll view gliding to where the app sent it is looked at once it is there, and once
+      // what its rest sets off has run.
+      if (device.scrolling()) {
         await device.until('the scroll views rest', () => !device.scrolling());
+        await root.loop.nothingDue();
+      }
       inspectState(device, step, {
         scenario: scenario.name,
         window: windowName,
