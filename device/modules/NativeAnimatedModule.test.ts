@@ -494,18 +494,7 @@ describe('drivers', () => {
   });
 
   it('settles a spring exactly on its end value', () => {
-    const { values, ends } = animate({
-      type: 'spring',
-      stiffness: 100,
-      damping: 10,
-      mass: 1,
-      initialVelocity: 0,
-      toValue: 1,
-      overshootClamping: false,
-      restSpeedThreshold: 0.001,
-      restDisplacementThreshold: 0.001,
-      iterations: 1,
-    });
+    const { values, ends } = animate({ ...SPRING, iterations: 1 });
     expect(Math.max(...values)).toBeGreaterThan(1);
     expect(values.at(-1)).toBe(1);
     expect(ends).toEqual([{ finished: true, value: 1, offset: 0 }]);

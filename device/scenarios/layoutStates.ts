@@ -9,12 +9,18 @@ import { openDialog, says } from './updateDialog';
 
 const LONG_VERSION = '2.0.0-beta.12 (build 20240505)';
 
-export const LONG_NOTES = [
-  'Новый вид плана на неделю: задачи семьи рядом с вашими, у каждой свой цвет.',
-  'Напоминания приходят вовремя, даже если телефон в режиме экономии энергии.',
-  'Приглашения по ссылке открываются сразу на странице регистрации.',
-  'Исправлены ошибки синхронизации после долгой работы без сети.',
-].join('\n');
+/** A release whose notes are longer than a small window's dialog shows at once. */
+export const LONG_NOTES_RELEASE = {
+  versionCode: 2,
+  versionName: '1.1.0',
+  sizeBytes: 12_500_000,
+  notes: [
+    'Новый вид плана на неделю: задачи семьи рядом с вашими, у каждой свой цвет.',
+    'Напоминания приходят вовремя, даже если телефон в режиме экономии энергии.',
+    'Приглашения по ссылке открываются сразу на странице регистрации.',
+    'Исправлены ошибки синхронизации после долгой работы без сети.',
+  ].join('\n'),
+};
 
 export async function startDownload(device: Device, step: Step): Promise<void> {
   await step('«Обновить» starts the download', async () => {
@@ -43,12 +49,7 @@ export const layoutStates: Scenario[] = [
   {
     name: 'layout: long release notes scroll inside the dialog',
     setup: (host) => {
-      host.updates.available = {
-        versionCode: 2,
-        versionName: '1.1.0',
-        sizeBytes: 12_500_000,
-        notes: LONG_NOTES,
-      };
+      host.updates.available = LONG_NOTES_RELEASE;
     },
     run: async (device, step) => {
       await openDialog(device, step, 'Доступна версия 1.1.0');

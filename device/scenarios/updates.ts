@@ -1,5 +1,5 @@
 import type { Device } from '../Device';
-import { LONG_NOTES, startDownload } from './layoutStates';
+import { LONG_NOTES_RELEASE, startDownload } from './layoutStates';
 import type { Scenario, Step } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 import { dialogMounted, dialogOpen, openDialog, says } from './updateDialog';
@@ -151,12 +151,7 @@ export const updates: Scenario[] = [
     // (begin-drag ends the dialog's keeping it there until it says something new).
     inspected: false,
     setup: (host) => {
-      host.updates.available = {
-        versionCode: 2,
-        versionName: '1.1.0',
-        sizeBytes: 12_500_000,
-        notes: LONG_NOTES,
-      };
+      host.updates.available = LONG_NOTES_RELEASE;
       host.updates.stepMs = 300;
       host.updates.confirmation = 'wait';
     },
