@@ -56,6 +56,8 @@ export type LayoutText = {
   readonly fontSize: number;
   readonly lineHeight: number;
   readonly fontWeight: string;
+  /** The paragraph's own `fontFamily` ("sans-serif-medium", the icon font's name), null when unset. */
+  readonly fontFamily: string | null;
   readonly color: string | null;
   readonly textAlign: string;
 };
@@ -106,6 +108,8 @@ export type LayoutView = {
   readonly borderColor: string | null;
   readonly borderWidth: number;
   readonly borderRadius: number;
+  /** Its `elevation` in dp as committed (the native driver's value included), 0 when none. */
+  readonly elevation: number;
   /** Takes taps: a responder handler or `onClick` is committed on it (Pressability's views). */
   readonly pressable: boolean;
   readonly hitSlop: EdgeInsets | null;

@@ -43,7 +43,7 @@
  *   readonly content?: string;
  *   readonly links?: readonly string[];
  *   readonly numberOfLines?: number;
- *   readonly textStyle?: Partial<Pick<LayoutText, 'fontSize' | 'lineHeight' | 'fontWeight' | 'color' | 'textAlign'>>;
+ *   readonly textStyle?: Partial<Pick<LayoutText, 'fontSize' | 'lineHeight' | 'fontWeight' | 'fontFamily' | 'color' | 'textAlign'>>;
  *   readonly accessibility?: Partial<LayoutAccessibility>;
  *   readonly scroll?: {
  *     readonly contentWidth: number;
@@ -114,6 +114,7 @@ export function layoutFileOfBoxes(boxes, window = {}) {
       borderColor: box.border?.color ?? null,
       borderWidth: box.border?.width ?? 0,
       borderRadius: box.borderRadius ?? box.border?.radius ?? 0,
+      elevation: box.elevation ?? 0,
       pressable: box.pressable ?? false,
       hitSlop: box.hitSlop ?? null,
       pointerEvents: box.pointerEvents ?? 'auto',
@@ -179,6 +180,7 @@ function viewDefaults(tag, parent, component, frame) {
     borderColor: null,
     borderWidth: 0,
     borderRadius: 0,
+    elevation: 0,
     pressable: false,
     hitSlop: null,
     pointerEvents: 'auto',
@@ -221,6 +223,7 @@ function textOf(box, frame) {
     fontSize: 14,
     lineHeight: 20,
     fontWeight: '400',
+    fontFamily: null,
     color: '#000000ff',
     textAlign: 'auto',
     ...box.textStyle,
