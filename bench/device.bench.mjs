@@ -95,9 +95,10 @@ function goal(what, ratio, limit) {
   );
 }
 
-function run({ bytecode, args }) {
+function run({ bytecode, args, env }) {
+  const options = { maxBuffer: 64 * 1024 * 1024, env: { ...process.env, ...env } };
   return new Promise((done, fail) => {
-    execFile(vm, [...args, bytecode], { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+    execFile(vm, [...args, bytecode], options, (error, stdout, stderr) => {
       const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
       const report = line ? JSON.parse(line.slice('@@device '.length)) : null;
       if (!report?.passed) {

@@ -98,8 +98,8 @@ process.exitCode = failed === 0 ? 0 : 1;
 
 /** Runs one scenario in one window; gives its report, or a failure made from the VM's output. */
 async function runOne({ name, window }) {
-  const { bytecode, args } = await device.compile(name, { window, draw: values.draw });
-  const { code, stdout, stderr } = await run(vm, [...args, bytecode]);
+  const { bytecode, args, env } = await device.compile(name, { window, draw: values.draw });
+  const { code, stdout, stderr } = await run(vm, [...args, bytecode], env);
   if (values.draw) writeLayoutFiles(stdout.split('\n'), join(out, 'layout'));
   const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
   const output = stdout
@@ -119,12 +119,12 @@ async function runOne({ name, window }) {
   };
 }
 
-function run(command, args) {
+function run(command, args, env) {
   return new Promise((done) => {
     execFile(
       command,
       args,
-      { maxBuffer: 64 * 1024 * 1024, timeout: 300_000 },
+      { maxBuffer: 64 * 1024 * 1024, timeout: 300_000, env: { ...process.env, ...env } },
       (error, stdout, stderr) =>
         done({ code: error ? (error.code ?? error.signal) : 0, stdout, stderr }),
     );

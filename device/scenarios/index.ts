@@ -6,6 +6,7 @@ import type { Scenario } from './runner/Scenario';
 import { runtimeEdges } from './runtimeEdges';
 import { site } from './site';
 import { startup } from './startup';
+import { timeZones } from './timeZones';
 import { updates } from './updates';
 
 /** Timing and runtime runs: what they prove does not change with the window's size. */
@@ -22,4 +23,5 @@ export const SCENARIOS: readonly Scenario[] = [
   ...layoutStates,
   ...inOneWindow(runtimeEdges),
   ...probes,
+  ...inOneWindow(timeZones),
 ];

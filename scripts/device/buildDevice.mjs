@@ -74,18 +74,16 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
   return {
     scenarios,
     /**
-     * The bytecode every run shares (compiled on the first call) and the VM arguments that run
-     * `name` in `window` (a window's name; the default one when null); `draw`: the run prints
-     * every laid-out state.
+     * The bytecode every run shares (compiled on the first call), the VM arguments that run
+     * `name` in `window` (a window's name; the default one when null; `draw`: the run prints
+     * every laid-out state) and the environment to add to the VM's: TZ, the scenario's zone.
      */
     async compile(name, { window = null, draw = false } = {}) {
       compiled ??= compileScript(script, bytecode, texts);
       await compiled;
-      return {
-        script,
-        bytecode,
-        args: [`-Xvm-experiment-flags=${choiceOf(choices, name, window, draw)}`],
-      };
+      const args = [`-Xvm-experiment-flags=${choiceOf(choices, name, window, draw)}`];
+      const { timeZone } = scenarios.find((scenario) => scenario.name === name);
+      return { script, bytecode, args, env: { TZ: timeZone } };
     },
     /** Maps the stacks of a run back to the source files. */
     symbolicator() {

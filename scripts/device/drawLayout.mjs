@@ -87,7 +87,9 @@ export function drawLayout(file, { fonts = 'link', fontsUrl = 'fonts/', outlines
 
   const caption = [
     `${file.scenario} · ${file.step}`,
-    `${window.name} · ${window.colorScheme} · font scale ${window.fontScale}`,
+    [window.name, window.colorScheme, `font scale ${window.fontScale}`, window.timeZone]
+      .filter(Boolean)
+      .join(' · '),
   ];
   for (const text of caption) use(400, text);
 

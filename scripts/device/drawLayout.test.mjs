@@ -43,7 +43,7 @@ describe('drawLayout', () => {
     );
     const caption = texts.map(textOf).join('\n');
     assert.ok(caption.includes('Sign in <fast> & "retry" · type the code: Вход / 123'));
-    assert.ok(caption.includes('360x800@1'));
+    assert.ok(caption.includes('360x800@1 · light · font scale 1 · Europe/Moscow'));
   });
 
   it('draws nothing of a view at opacity 0 or with nothing visible', () => {

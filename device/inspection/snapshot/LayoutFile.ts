@@ -30,6 +30,8 @@ export type LayoutWindowInfo = {
   /** The soft keyboard's height above the gesture bar in dp, 0 when it is closed. */
   readonly keyboard: number;
   readonly colorScheme: 'light' | 'dark';
+  /** The phone's time zone (an IANA name), which its dated texts are written in. */
+  readonly timeZone: string;
 };
 
 export type TextLine = {

@@ -4,6 +4,8 @@
 // taps reach (`touch`) needs the device's own touch search, which is TypeScript: the jest tests
 // get it filled in by layoutOfBoxes.ts; here it is null.
 
+import { PHONE_TIME_ZONE } from '../../runtime/phoneTimeZone.mjs';
+
 /**
  * @typedef {import('../../geometry').EdgeInsets} EdgeInsets
  * @typedef {import('../../geometry').Rect} Rect
@@ -72,6 +74,7 @@ export const PHONE = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
   keyboard: 0,
   colorScheme: 'light',
+  timeZone: PHONE_TIME_ZONE,
 };
 
 /**

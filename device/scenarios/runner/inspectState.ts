@@ -48,6 +48,7 @@ export function inspectState(device: Device, step: string, options: InspectOptio
       insets: config.insets,
       keyboard: system.keyboardHeight,
       colorScheme: system.colorScheme,
+      timeZone: config.timeZone,
     },
   });
   if (options.draw) options.print(`@@layout ${JSON.stringify(file)}`);
