@@ -1,6 +1,6 @@
 // The headless device's pictures that README shows (docs/device/): runs the scenarios they come
 // from with --draw in their windows and writes the chosen states with Roboto embedded, so each
-// picture shows correctly on its own. Run: HERMES_VM=... npm run device:pictures
+// picture shows correctly on its own. Run: HERMES_VM=... npm run device:pictures [-- --jobs N]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +26,8 @@ const output = execFileSync(
     join(root, 'scripts/device.mjs'),
     '--draw',
     ...windows.flatMap((window) => ['--window', window]),
+    // The runner's own options (--jobs).
+    ...process.argv.slice(2),
     ...scenarios,
   ],
   { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 << 20 },
