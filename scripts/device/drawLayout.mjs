@@ -215,6 +215,7 @@ function linesOf(text, theme, use, icons) {
         baseline: line.baseline,
         fontSize: text.fontSize,
         fill: fill(color),
+        stroke: fill(color, 'stroke'),
       }),
     );
   }
@@ -345,10 +346,11 @@ function colorOf(color) {
   return { rgb: `#${match[1]}`, alpha: match[2] ? Number.parseInt(match[2], 16) / 255 : 1 };
 }
 
-function fill(color) {
+/** `color` as the attributes that fill (or, with `as` 'stroke', stroke) a shape with it. */
+function fill(color, as = 'fill') {
   const parsed = colorOf(color);
-  if (!parsed) return ' fill="none"';
-  return ` fill="${parsed.rgb}"${parsed.alpha < 1 ? ` fill-opacity="${num(parsed.alpha)}"` : ''}`;
+  if (!parsed) return ` ${as}="none"`;
+  return ` ${as}="${parsed.rgb}"${parsed.alpha < 1 ? ` ${as}-opacity="${num(parsed.alpha)}"` : ''}`;
 }
 
 function num(value) {

@@ -36,9 +36,10 @@ export class IconGlyphs {
   /**
    * `<use>`s of the line's glyphs from its left end on the baseline, one em of `fontSize` per
    * unit square of the font, each advancing by its own width. A code point the font lacks
-   * draws an empty box, as Android's missing-glyph box.
+   * draws an empty box, as Android's missing-glyph box. `fill` and `stroke`: the text colour's
+   * SVG attributes.
    */
-  place(family, text, { x, baseline, fontSize, fill }) {
+  place(family, text, { x, baseline, fontSize, fill, stroke }) {
     const font = fontOf(family);
     if (!font) throw new Error(`${family} is not an icon font the pictures have`);
     const scale = fontSize / font.unitsPerEm;
@@ -50,9 +51,10 @@ export class IconGlyphs {
         parts.push(
           `<rect x="${num(pen + fontSize * 0.1)}" y="${num(baseline - fontSize * 0.7)}" ` +
             `width="${num(fontSize * 0.5)}" height="${num(fontSize * 0.7)}" fill="none" ` +
-            `stroke-width="${num(fontSize / 24)}"${fill.replace(/fill/g, 'stroke')}/>`,
+            `stroke-width="${num(fontSize / 24)}"${stroke}/>`,
         );
-        pen += fontSize * 0.7;
+        // The device measures every private-use code point one em wide.
+        pen += fontSize;
         continue;
       }
       const glyph = font.glyphForCodePoint(codePoint);
