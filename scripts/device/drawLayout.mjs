@@ -175,10 +175,13 @@ function boxOf(view, outlines) {
 
 /**
  * Android's two shadows of a raised view, under it: the ambient one all round and the key light's
- * below (see elevationShadow.mjs). A view without a background has no outline to cast them.
+ * below (see elevationShadow.mjs). Its background drawable gives the outline that casts them
+ * (CompositeBackgroundDrawable.getOutline, at full alpha whatever the colour): a view with no
+ * background colour or border has none.
  */
 function shadowOf(view, window, filters) {
-  if (!(view.elevation > 0) || !(colorOf(view.backgroundColor)?.alpha > 0)) return [];
+  const outlined = view.backgroundColor !== null || view.borderWidth > 0;
+  if (!(view.elevation > 0) || !outlined) return [];
   const { width, height } = view.frame;
   const radius = Math.max(0, Math.min(view.borderRadius ?? 0, width / 2, height / 2));
   return elevationShadow(view.frame, view.elevation, window).map((layer) => {

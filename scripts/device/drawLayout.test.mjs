@@ -180,7 +180,8 @@ describe('drawLayout: what a phone adds to the boxes', () => {
         frame: [0, 100, 360, 300],
         clips: true,
         children: [
-          // A dialog surface half out of its clipping parent, and raised views that cast nothing.
+          // A dialog surface half out of its clipping parent; a flat view and a raised one with
+          // no background cast nothing; a clear background is an outline all the same.
           {
             testID: 'raised',
             frame: [26, 300, 308, 200],
@@ -191,6 +192,7 @@ describe('drawLayout: what a phone adds to the boxes', () => {
           },
           { testID: 'flat', frame: [26, 120, 100, 40], background: '#e4eae4ff' },
           { testID: 'bare', frame: [140, 120, 100, 40], elevation: 6 },
+          { testID: 'clear', frame: [250, 120, 100, 40], elevation: 2, background: '#00000000' },
         ],
       },
     ]);
@@ -198,7 +200,7 @@ describe('drawLayout: what a phone adds to the boxes', () => {
     const shadows = elements(svg, 'g').filter((group) => group.attrs['data-shadow-of']);
     assert.deepEqual(
       shadows.map((group) => group.attrs['data-shadow-of']),
-      ['3'],
+      ['3', '6'],
     );
     const [shadow] = shadows;
     // Drawn before the view, at its opacity, cut by the parent's clip and not by the view's own.
