@@ -18,25 +18,14 @@ export type ScaledSize = {
 type DimensionsPayload = { readonly window: ScaledSize; readonly screen: ScaledSize };
 
 let payload: DimensionsPayload | null = null;
-let from: ReturnType<typeof phoneWindow.get> | null = null;
 
-/** The window and screen of the phone as it is now; the same object until it changes. */
+/** The window and screen of the phone as it is now; the same object until they change. */
 function current(): DimensionsPayload {
-  const phone = phoneWindow.get();
-  if (payload === null || from !== phone) {
-    const size: ScaledSize = {
-      width: phone.width,
-      height: phone.height,
-      scale: phone.density,
-      fontScale: phone.fontScale,
-    };
-    const changed =
-      payload === null ||
-      payload.window.width !== size.width ||
-      payload.window.height !== size.height ||
-      payload.window.fontScale !== size.fontScale;
-    if (changed) payload = { window: size, screen: size };
-    from = phone;
+  const { width, height, density, fontScale } = phoneWindow.get();
+  const now = payload?.window;
+  if (now?.width !== width || now.height !== height || now.fontScale !== fontScale) {
+    const size: ScaledSize = { width, height, scale: density, fontScale };
+    payload = { window: size, screen: size };
   }
   return payload!;
 }
