@@ -240,20 +240,28 @@ function pairs(device, browser) {
 }
 
 /** The comparison of one state: the largest frame difference, and the texts whose lines differ. */
+/**
+ * A date's narrow no-break space is drawn narrower in the browser (preview/README.md), so the
+ * dated texts are also left out of a second figure.
+ */
+const DATED = /\d{4} г\./;
+
 function compare(device, browser) {
   const matched = pairs(device, browser);
   let worst = { delta: 0, where: '' };
+  let undated = 0;
   const lineDiffs = [];
   for (const [d, b] of matched) {
     for (const side of ['x', 'y', 'width', 'height']) {
       const delta = Math.abs(d.frame[side] - b.frame[side]);
       if (delta > worst.delta) worst = { delta, where: `${d.key} ${side}` };
+      if (!DATED.test(d.key)) undated = Math.max(undated, delta);
     }
     if (d.lines !== undefined && d.lines !== b.lines) {
       lineDiffs.push(`${d.key.slice(0, 28)}${d.key.length > 28 ? '…»' : ''} ${d.lines}→${b.lines}`);
     }
   }
-  return { matched: matched.length, worst, lineDiffs };
+  return { matched: matched.length, worst, undated, lineDiffs };
 }
 
 const { values } = parseArgs({
@@ -269,8 +277,8 @@ const server = await servePreview();
 process.env.TAMREL_PREVIEW_URL = server.url;
 const browser = await launchBrowser();
 const rows = [
-  '| state | window | compared | largest difference (dp) | texts whose lines differ (device→browser) |',
-  '|---|---|---|---|---|',
+  '| state | window | compared | largest difference (dp) | without dated texts | texts whose lines differ (device→browser) |',
+  '|---|---|---|---|---|---|',
 ];
 try {
   for (const state of chosen) {
@@ -292,7 +300,7 @@ try {
       await context.close();
       const worst = result.worst.delta.toFixed(2);
       rows.push(
-        `| ${state.name} | ${window} | ${result.matched} | ${worst} (${result.worst.where || '—'}) | ${result.lineDiffs.join('; ') || 'none'} |`,
+        `| ${state.name} | ${window} | ${result.matched} | ${worst} (${result.worst.where || '—'}) | ${result.undated.toFixed(2)} | ${result.lineDiffs.join('; ') || 'none'} |`,
       );
       console.log(rows.at(-1));
     }

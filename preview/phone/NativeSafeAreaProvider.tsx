@@ -8,7 +8,14 @@
  * Follows node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaProvider.kt
  * and node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaUtils.kt.
  */
-import { createElement, type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react';
+import {
+  createElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { View } from 'react-native-web';
 import { safeAreaInsetsEvent } from '../../device/modules/safeAreaInsetsEvent';
 import { PHONE_WINDOW_ATTRIBUTE, phoneWindow } from './phoneWindow';
@@ -48,7 +55,8 @@ export function NativeSafeAreaProvider({ children, style, onInsetsChange, ref }:
     [ref],
   );
 
-  useEffect(() => {
+  // Before the first drawing, as the Android view sends them from its pre-draw listener.
+  useLayoutEffect(() => {
     const view = element.current;
     if (!view) return;
     let sent = '';
