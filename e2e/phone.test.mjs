@@ -173,6 +173,23 @@ previewTest('a text without a line height is as tall as Android lays it out', as
   assert.ok(Math.abs(height - 19) < 0.1, `one line is ${height} dp tall`);
 });
 
+previewTest("a date's narrow no-break space is as wide as the device draws it", async (page) => {
+  await restartOffline(page, planJson({ tasks: THREE_TASKS }));
+  const synced = app(page).getByText('Последняя синхронизация', { exact: false });
+  await synced.waitFor();
+  const width = await synced.evaluate(async (element) => {
+    await document.fonts.ready;
+    const text = element.firstChild;
+    const at = text.data.indexOf('\u202f');
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, at + 1);
+    return range.getBoundingClientRect().width;
+  });
+  // Roboto's thin space, 418 of its 2048 units, at 14 sp: what Android's fallback gives it.
+  assert.ok(Math.abs(width - (14 * 418) / 2048) < 0.05, `it is ${width} dp wide`);
+});
+
 /** The words of a text in the lines it is drawn on: each line's text, from the page's layout. */
 function drawnLines(locator) {
   return locator.evaluate((element) => {

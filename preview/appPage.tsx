@@ -1,5 +1,6 @@
 import './appPage.css';
 import { APP_TITLE } from '../src/platform/channels/appId';
+import { addNarrowNoBreakSpace } from './narrowNoBreakSpace';
 import { PreviewController } from './PreviewController';
 import { phoneWindow } from './phone/phoneWindow';
 import { exposePreviewApi } from './previewApi';
@@ -9,6 +10,7 @@ import { setupFromQuery } from './queryParams';
 // journal, but the same phone's window with its insets. The same query parameters and
 // scripting as the preview page.
 document.title = APP_TITLE;
+addNarrowNoBreakSpace();
 
 const rootTag = document.getElementById('tamrel-app');
 if (!rootTag) throw new Error('The page has no #tamrel-app element');
