@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'rolldown';
+import { PHONE_TIME_ZONE } from '../device/runtime/phoneTimeZone.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { app, openPreview, phoneWindow, restart, restartOffline, site } from '../e2e/page.mjs';
 import { buildPreview, projectDir, servePreview } from './previewServer.mjs';
@@ -149,7 +150,7 @@ function deviceState(folder, state, window) {
   return file;
 }
 
-/** Digits vary with the clock and the time zone; Roboto's are all as wide. */
+/** Digits vary with the clock between the two runs; Roboto's are all as wide. */
 const textKey = (content) => content.replace(/\d/g, '0').replace(/\s+/g, ' ').trim();
 
 /** The views with testIDs and the texts of a device layout file, as comparable items. */
@@ -287,7 +288,7 @@ try {
       const context = await browser.newContext({
         viewport: { width: 1600, height: 1000 },
         locale: 'ru-RU',
-        timezoneId: 'Europe/Moscow',
+        timezoneId: PHONE_TIME_ZONE,
       });
       const page = await context.newPage();
       await openPreview(page);
