@@ -14,12 +14,13 @@ import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildDevice } from './device/buildDevice.mjs';
-import { formatSelfTimes } from './device/cpuProfile.mjs';
 import { writeLayoutFiles } from './device/layoutFiles.mjs';
+import { formatProfileTable } from './device/profileTables.mjs';
 import {
   markedSpans,
   profileName,
   profilingArgs,
+  takeTrace,
   traceClockOffset,
   writeProfiles,
 } from './device/writeProfile.mjs';
@@ -106,7 +107,7 @@ for (const report of reports) {
 for (const { scenario, window, profiles } of reports.filter((report) => report.profiles)) {
   for (const { label, profile, file } of profiles) {
     console.log(`\nprofile of ${scenario} [${window}]${label ? `, ${label}` : ''}: ${file}`);
-    console.log(indent(formatSelfTimes(profile, { top: 6 }), 2));
+    console.log(indent(formatProfileTable(profile, { top: 6 }), 2));
   }
 }
 const keep = values.keep || values.draw || values.profile;
@@ -129,12 +130,13 @@ async function runOne({ name, window }) {
   if (!values.profile || !existsSync(traceFile)) return report;
   describeFrames ??= device.profileFrames();
   const profiles = writeProfiles({
-    traceFile,
+    runs: [
+      { trace: takeTrace(traceFile), marked: markedSpans(report.measures, traceClockOffset()) },
+    ],
     describe: describeFrames,
     dir: profileDir,
     name: profileName(name, window),
     title: `${name} [${window}]`,
-    marked: markedSpans(report.measures, traceClockOffset()),
   });
   return { ...report, profiles };
 }

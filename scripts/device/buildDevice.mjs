@@ -113,7 +113,8 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
         functionStarts: Object.values(hermesMap.x_hermes_function_offsets ?? {}).flat(),
         parts: texts.map((text, i) => ({
           lines: text.split('\n').length,
-          kind: ['other', 'device', 'bundle', 'other'][i],
+          // The runner's first line and closing call are the device's too.
+          kind: i === 2 ? 'bundle' : 'device',
         })),
       });
     },

@@ -1,7 +1,8 @@
 // A flame graph of a `.cpuprofile` as one SVG: the root at the bottom, each function above its
 // caller as wide as the time spent in it and what it called, the heaviest callee leftmost,
 // coloured by category (the device's native side, the app, the libraries, the collector).
-import { CATEGORIES, categoryOf, categoryTotals, pathOf, sampleWeights } from './cpuProfile.mjs';
+import { CATEGORIES, categoryOf, pathOf, sampleWeights } from './cpuProfile.mjs';
+import { categoryTotals } from './profileTables.mjs';
 
 const WIDTH = 1200;
 const ROW = 16;

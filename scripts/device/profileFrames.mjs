@@ -10,6 +10,8 @@
  * 'other'; `functionStarts`: the bytecode offsets functions start at (hermesc's map's
  * x_hermes_function_offsets). Gives the `describe` that toCpuProfile takes.
  */
+const NAME_SEARCH = 64;
+
 export function createFrameDescriber({ symbolicator, runFile, parts, functionStarts }) {
   const starts = [...functionStarts].sort((a, b) => a - b);
   const functionEnd = (address) => {
@@ -48,37 +50,95 @@ export function createFrameDescriber({ symbolicator, runFile, parts, functionSta
     return address;
   };
 
+  // Metro's function map names the bundle's functions (the engine's names there are minified);
+  // a function's first instructions may map to where its declaration starts, still in the
+  // scope around it: its own name is the first other one found in its code.
+  const nameOf = (funcVirtAddr, first) => {
+    const end = functionEnd(funcVirtAddr);
+    let looked = 0;
+    for (let next = first; next < end && looked < NAME_SEARCH; next++) {
+      const position = symbolicator.mapPosition(1, next);
+      if (!position) continue;
+      looked++;
+      if (position.functionName && position.functionName !== '<global>')
+        return position.functionName;
+    }
+    return null;
+  };
+
+  const categoryOf = (kind, position) =>
+    kind === 'device'
+      ? 'device'
+      : kind === 'bundle' && position
+        ? /(^|\/)node_modules\//.test(position.source)
+          ? 'library'
+          : 'app'
+        : 'other';
+
+  const functions = new Map();
+  const functionAt = (funcVirtAddr, hermesName) => {
+    let known = functions.get(funcVirtAddr);
+    if (!known) {
+      const startAddress = mappedAddress(funcVirtAddr);
+      // The run file's global code holds every part's top level (Hermes inlines the stand-in's
+      // wrapper): it is the run file's, and each call in it is in the part it is in.
+      const global = funcVirtAddr === 0;
+      const start =
+        startAddress === null || global ? null : symbolicator.mapPosition(1, startAddress);
+      const kind = startAddress === null || global ? 'other' : kindAt(startAddress);
+      const runLine = startAddress === null ? null : runFile.mapPosition(1, startAddress).line;
+      known = {
+        start,
+        startAddress,
+        kind,
+        // The stand-in is not minified: the engine's own name is the source's there.
+        functionName:
+          kind === 'bundle'
+            ? (nameOf(funcVirtAddr, startAddress) ?? start?.functionName ?? hermesName)
+            : hermesName,
+        // Code without a source (a JSON module Metro wrapped) is shown at its line of the run file.
+        path: start?.source ?? (runLine === null ? null : 'run.js'),
+        functionLine: global ? 1 : (start?.line ?? runLine),
+        category: categoryOf(kind, start),
+      };
+      functions.set(funcVirtAddr, known);
+    }
+    return known;
+  };
+
   return function describe({ name, funcVirtAddr, offset }) {
     const key = `${funcVirtAddr}:${offset}`;
     const known = cache.get(key);
     if (known) return known;
-    const address = mappedAddress(funcVirtAddr + offset);
+    const fn = functionAt(funcVirtAddr, name);
+    // The sampler gives no place inside the function a sample was taken in (its offset is 0
+    // there): such a frame is its function. A caller's frame is at its call, which may be in
+    // code that Hermes inlined from another function: that one is shown as called there.
+    const address = offset === 0 ? null : mappedAddress(funcVirtAddr + offset);
     const at = address === null ? null : symbolicator.mapPosition(1, address);
-    const startAddress = mappedAddress(funcVirtAddr);
-    const start = startAddress === null ? null : symbolicator.mapPosition(1, startAddress);
-    const runLine = address === null ? null : (runFile.mapPosition(1, address)?.line ?? null);
-    const kind = runLine === null ? 'other' : kindOfLine(runLine);
-    // Code without a source (a JSON module Metro wrapped) is shown at its line of the run file.
-    const path = at?.source ?? (runLine === null ? null : 'run.js');
-    const category =
-      kind === 'device'
-        ? 'device'
-        : kind === 'bundle' && at
-          ? /(^|\/)node_modules\//.test(path)
-            ? 'library'
-            : 'app'
-          : 'other';
-    // Metro's function map names the bundle's functions; the stand-in is not minified, so the
-    // engine's own name is the source's there.
-    const functionName = at?.functionName ?? name;
-    const sameFunction =
-      start && at && start.source === at.source && (start.functionName ?? name) === functionName;
+    const inlinedName =
+      fn.kind === 'bundle' && at?.functionName && at.functionName !== fn.functionName
+        ? at.functionName
+        : '(inlined)';
+    const inlined =
+      at !== null &&
+      (at.source !== fn.path || (inlinedName !== '(inlined)' && inlinedName !== '<global>'));
     const described = {
-      functionName,
-      path,
-      line: at?.line ?? runLine,
-      functionLine: sameFunction ? start.line : null,
-      category,
+      functionName: fn.functionName,
+      path: fn.path,
+      line: at?.line ?? fn.functionLine,
+      functionLine: fn.functionLine,
+      category: fn.category,
+      inlined: inlined
+        ? {
+            functionName: inlinedName,
+            path: at.source,
+            // Where the inlined function starts is not in the map: one node for all its calls.
+            line: null,
+            functionLine: null,
+            category: categoryOf(kindAt(address), at),
+          }
+        : null,
     };
     cache.set(key, described);
     return described;

@@ -3,7 +3,7 @@
 // it that the scenario marked). Shared by `npm run device -- --profile` and the device bench.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { toCpuProfile } from './cpuProfile.mjs';
+import { mergedCpuProfile } from './cpuProfile.mjs';
 import { flameGraphSvg } from './flameGraph.mjs';
 
 // The sampler's rate: this VM's sampler thread reaches about 5 kHz when asked for 10.
@@ -63,24 +63,38 @@ export function markedSpans(measures, offsetUs) {
   }));
 }
 
-/**
- * Writes `dir/NAME.cpuprofile` and `dir/NAME.svg` from `traceFile` (then removed), and one pair
- * per entry of `marked` (from markedSpans) as `NAME.LABEL.*`. Gives `[{ label, profile, file }]`,
- * the whole run first (label null).
- */
-export function writeProfiles({ traceFile, describe, dir, name, title, marked = [] }) {
+/** The VM's trace in `traceFile`, which is removed once read. */
+export function takeTrace(traceFile) {
   const trace = JSON.parse(readFileSync(traceFile, 'utf8'));
   rmSync(traceFile, { force: true });
+  return trace;
+}
+
+/**
+ * Writes `dir/NAME.cpuprofile` and `dir/NAME.svg` for `runs` (`[{ trace, marked }]`, `marked`
+ * from markedSpans; several runs of the same bytecode are merged), and one pair per label the
+ * runs marked as `NAME.LABEL.*`. Gives `[{ label, profile, file }]`, the whole run first
+ * (label null).
+ */
+export function writeProfiles({ runs, describe, dir, name, title }) {
+  const labels = [...new Set(runs.flatMap(({ marked = [] }) => marked.map(({ label }) => label)))];
   const written = [];
-  for (const span of [{ label: null }, ...marked]) {
-    const profile = toCpuProfile(trace, describe, span.spans ? { spans: span.spans } : {});
-    const base = join(dir, span.label ? `${name}.${span.label}` : name);
+  for (const label of [null, ...labels]) {
+    const profile = mergedCpuProfile(
+      runs.map(({ trace, marked = [] }) => ({
+        trace,
+        spans:
+          label === null ? undefined : (marked.find((span) => span.label === label)?.spans ?? []),
+      })),
+      describe,
+    );
+    const base = join(dir, label ? `${name}.${label}` : name);
     writeFileSync(`${base}.cpuprofile`, JSON.stringify(profile));
     writeFileSync(
       `${base}.svg`,
-      flameGraphSvg(profile, { title: span.label ? `${title}, ${span.label}` : title }),
+      flameGraphSvg(profile, { title: label ? `${title}, ${label}` : title }),
     );
-    written.push({ label: span.label, profile, file: `${base}.cpuprofile` });
+    written.push({ label, profile, file: `${base}.cpuprofile` });
   }
   return written;
 }
