@@ -19,10 +19,11 @@ export const CATEGORIES = ['device', 'app', 'library', 'gc', 'other'];
  * (`{ name, funcVirtAddr, offset }`, numbers) gives `{ functionName, path, line,
  * functionLine, category, inlined }`: the line the frame is at and the line its function
  * starts on (1-based, or null), the path relative to the project (or null), and the function
- * Hermes inlined there that the frame is in (described the same way), or null. `spans`: the `[from, to]`
- * spans of the run (µs of the trace's clock) to keep, laid end to end in the profile. Each
- * node's `callFrame.url` is `CATEGORY://PATH`, so that the kind of code shows in every tool;
- * an engine built-in (`[Native] ...`) is counted as the code that called it.
+ * Hermes inlined there that the frame is in (described the same way), or null; or null for a
+ * frame of the engine's own JS, shown as `[Hermes] NAME`. `spans`: the `[from, to]` spans of
+ * the run (µs of the trace's clock) to keep, laid end to end in the profile. Each node's
+ * `callFrame.url` is `CATEGORY://PATH`, so that the kind of code shows in every tool; an
+ * engine built-in (`[Native] ...`, `[Hermes] ...`) is counted as the code that called it.
  */
 export function toCpuProfile(trace, describe, { spans = [[-Infinity, Infinity]] } = {}) {
   return mergedCpuProfile([{ trace, spans }], describe);
@@ -76,21 +77,21 @@ export function mergedCpuProfile(runs, describe) {
         },
       ];
     }
-    if (frame.category !== 'JavaScript') {
-      // A built-in does the work of the code that called it.
+    const at =
+      frame.category === 'JavaScript'
+        ? describe({
+            name: frame.name,
+            funcVirtAddr: Number(frame.funcVirtAddr),
+            offset: Number(frame.offset),
+          })
+        : null;
+    if (!at) {
+      // A built-in (native, or the engine's own JS) does the work of the code that called it.
       const category = callerCategory === 'gc' ? 'other' : callerCategory;
-      return [
-        {
-          key: `${category}\u0000${frame.name}`,
-          frame: callFrame(frame.name, category, null, 0, 0),
-        },
-      ];
+      const name =
+        frame.category === 'JavaScript' ? `[Hermes] ${frame.name || '(anonymous)'}` : frame.name;
+      return [{ key: `${category}\u0000${name}`, frame: callFrame(name, category, null, 0, 0) }];
     }
-    const at = describe({
-      name: frame.name,
-      funcVirtAddr: Number(frame.funcVirtAddr),
-      offset: Number(frame.offset),
-    });
     return [at, at.inlined].filter(Boolean).map((fn) => {
       const name = fn.functionName || frame.name || '(anonymous)';
       const category = CATEGORIES.includes(fn.category) ? fn.category : 'other';

@@ -26,9 +26,10 @@ const code = {
   },
 };
 
+/** As createFrameDescriber does: null for the engine's own JS (not at a function of the run file). */
 function describeFrame({ funcVirtAddr, offset }) {
   const fn = code[funcVirtAddr];
-  return { ...fn, line: fn.lines[offset], functionLine: fn.lines[0] };
+  return fn ? { ...fn, line: fn.lines[offset], functionLine: fn.lines[0], inlined: null } : null;
 }
 
 /** A trace as the VM writes it: numbers as strings, frames by id with their parent. */
@@ -66,7 +67,8 @@ const js = (funcVirtAddr, offset, parent) => ({
   parent,
 });
 
-// root > runFrame > renderRow (two offsets) > diffProperties, renderRow > [Native] push, a GC.
+// root > runFrame > renderRow (two offsets) > diffProperties, renderRow > [Native] push, a GC;
+// renderRow > the engine's Promise (its own bytecode) > diffProperties.
 const frames = {
   1: { name: '[root]', category: 'root' },
   2: js(100, 8, 1),
@@ -75,6 +77,8 @@ const frames = {
   5: js(300, 0, 3),
   6: { name: '[Native] arrayPrototypePush', category: 'Native', parent: 4 },
   7: { name: '[GC Young Gen]', category: 'Metadata', parent: 6 },
+  8: { funcVirtAddr: 40, offset: 12, name: 'tryCallOne', category: 'JavaScript', parent: 3 },
+  9: js(300, 0, 8),
 };
 const fixture = trace(frames, [
   [1000, 3],
@@ -111,7 +115,14 @@ describe('toCpuProfile', () => {
   });
 
   test("a built-in is the caller's work; a collection is the collector's, whoever set it off", () => {
-    const profile = toCpuProfile(fixture, describeFrame);
+    const profile = toCpuProfile(
+      { ...fixture, samples: [...fixture.samples, { ...fixture.samples[0], ts: '2300', sf: 9 }] },
+      describeFrame,
+    );
+    const [promise] = nodeNamed(profile, '[Hermes] tryCallOne');
+    assert.equal(categoryOf(promise.callFrame), 'app');
+    const [called] = promise.children.map((id) => profile.nodes.find((node) => node.id === id));
+    assert.equal(called.callFrame.url, 'library://node_modules/react-native/diff.js');
     const [push] = nodeNamed(profile, '[Native] arrayPrototypePush');
     const [gc] = profile.nodes.filter((node) =>
       node.callFrame.functionName.startsWith('(garbage collector)'),

@@ -24,8 +24,8 @@ export const CATEGORY_LABELS = {
   other: 'other',
 };
 
-/** The SVG text; `title` heads it. */
-export function flameGraphSvg(profile, { title = 'CPU profile' } = {}) {
+/** The SVG text; `title` heads it; boxes narrower than `minWidth` px are left out. */
+export function flameGraphSvg(profile, { title = 'CPU profile', minWidth = 0.3 } = {}) {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const weights = sampleWeights(profile);
   const self = new Map();
@@ -48,7 +48,7 @@ export function flameGraphSvg(profile, { title = 'CPU profile' } = {}) {
   let depth = 0;
   const place = (id, x, level) => {
     const width = total.get(id) * scale;
-    if (width < 0.3) return;
+    if (width < minWidth) return;
     boxes.push({ node: byId.get(id), x, level, width, us: total.get(id) });
     depth = Math.max(depth, level + 1);
     let left = x;

@@ -8,12 +8,14 @@
  * alone (bytecode to the run file's lines); `parts`: the run file's parts in order, each
  * `{ lines, kind }`, `kind` 'device' (the native side), 'bundle' (the app's bundle) or
  * 'other'; `functionStarts`: the bytecode offsets functions start at (hermesc's map's
- * x_hermes_function_offsets). Gives the `describe` that toCpuProfile takes.
+ * x_hermes_function_offsets). Gives the `describe` that toCpuProfile takes (null for a
+ * function of the engine's own bytecode).
  */
 const NAME_SEARCH = 64;
 
 export function createFrameDescriber({ symbolicator, runFile, parts, functionStarts }) {
   const starts = [...functionStarts].sort((a, b) => a - b);
+  const ownStarts = new Set(starts);
   const functionEnd = (address) => {
     let low = 0;
     let high = starts.length;
@@ -107,6 +109,9 @@ export function createFrameDescriber({ symbolicator, runFile, parts, functionSta
   };
 
   return function describe({ name, funcVirtAddr, offset }) {
+    // The engine's own JS (its Promise, async functions' steps) is bytecode of its own, whose
+    // addresses are not the run file's.
+    if (!ownStarts.has(funcVirtAddr)) return null;
     const key = `${funcVirtAddr}:${offset}`;
     const known = cache.get(key);
     if (known) return known;
