@@ -101,6 +101,7 @@ export function flameGraphSvg(profile, { title = 'CPU profile', minWidth = 0.3 }
     .join('\n');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${height}" viewBox="0 0 ${WIDTH} ${height}" font-family="monospace" font-size="11">\n` +
+    `<title>${escapeXml(title)}</title>\n` +
     `<rect width="100%" height="100%" fill="#fff"/>\n` +
     `<text x="8" y="16" font-size="13">${escapeXml(`${title}: ${(all / 1000).toFixed(1)} ms sampled, ${profile.samples.length} samples`)}</text>\n` +
     `${legend}\n${rects}\n</svg>\n`
