@@ -73,7 +73,8 @@ export function mergedCpuProfile(runs, describe) {
       return [
         {
           key: frame.name,
-          frame: callFrame(`(garbage collector) ${frame.name}`, 'gc', null, 0, 0),
+          // The name Chrome DevTools knows a collection by; the kind of collection as its place.
+          frame: callFrame('(garbage collector)', 'gc', frame.name, 0, 0),
         },
       ];
     }

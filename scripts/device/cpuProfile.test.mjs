@@ -124,9 +124,7 @@ describe('toCpuProfile', () => {
     const [called] = promise.children.map((id) => profile.nodes.find((node) => node.id === id));
     assert.equal(called.callFrame.url, 'library://node_modules/react-native/diff.js');
     const [push] = nodeNamed(profile, '[Native] arrayPrototypePush');
-    const [gc] = profile.nodes.filter((node) =>
-      node.callFrame.functionName.startsWith('(garbage collector)'),
-    );
+    const [gc] = nodeNamed(profile, '(garbage collector)');
     assert.equal(categoryOf(push.callFrame), 'app');
     assert.equal(categoryOf(gc.callFrame), 'gc');
     assert.equal(push.children.length, 1);
@@ -149,7 +147,7 @@ describe('toCpuProfile', () => {
     assert.deepEqual(cut.timeDeltas, [0, 100, 400, 50]);
     assert.equal(cut.endTime - cut.startTime, 600);
     // Nothing the kept samples do not reach is left in.
-    assert.deepEqual(nodeNamed(cut, '(garbage collector) [GC Young Gen]'), []);
+    assert.deepEqual(nodeNamed(cut, '(garbage collector)'), []);
   });
 });
 
