@@ -22,7 +22,7 @@ export function profilingArgs(traceFile) {
 export function profileName(scenario, window) {
   const slug = (text) =>
     text
-      .replace(/[^\w@.]+/g, '-')
+      .replace(/[^\p{L}\p{N}@.]+/gu, '-')
       .replace(/^-|-$/g, '')
       .toLowerCase();
   return window ? `${slug(scenario)}@${slug(window)}` : slug(scenario);
