@@ -154,7 +154,7 @@ async function profileScenarios(runs) {
       ? profiles.slice(1)
       : profiles) {
       console.log(`\n${name}${label ? `, ${label}` : ''}: ${written}`);
-      console.log(formatProfileTable(profile, { top: 8 }));
+      console.log(formatProfileTable(profile, { top: 8, runs: count }));
     }
   }
 }

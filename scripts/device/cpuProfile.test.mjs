@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { categoryOf, mergedCpuProfile, sampleWeights, toCpuProfile } from './cpuProfile.mjs';
-import { selfTimes, totalTimes } from './profileTables.mjs';
+import { formatProfileTable, selfTimes, totalTimes } from './profileTables.mjs';
 
 // Where the fixture's bytecode lives: function start -> its source, and the line of each offset.
 const code = {
@@ -199,5 +199,12 @@ describe('the tables', () => {
     assert.equal(row.functionName, 'renderRow');
     assert.equal(row.totalUs, 300);
     assert.equal(row.line, 10);
+    // Merged from two runs, the table gives each run's share.
+    const table = formatProfileTable(profile, { runs: 2 }).split('\n');
+    assert.match(table[0], /^0\.15 ms sampled per run \(3 samples in 2 runs\)/);
+    assert.match(
+      table.find((line) => line.includes('diffProperties')),
+      /^ +0\.05 ms/,
+    );
   });
 });

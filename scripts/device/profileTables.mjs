@@ -90,15 +90,15 @@ export function totalTimes(profile, category, { top = Infinity } = {}) {
 
 /**
  * The table `--profile` prints: the categories' shares, the top self times of each, and the
- * app's functions by total time.
+ * app's functions by total time; of a profile merged from `runs` runs, the times per run.
  */
-export function formatProfileTable(profile, { top = 8 } = {}) {
+export function formatProfileTable(profile, { top = 8, runs = 1 } = {}) {
   const totals = categoryTotals(profile);
-  const ms = (us) => (us / 1000).toFixed(2).padStart(7);
+  const ms = (us) => (us / runs / 1000).toFixed(2).padStart(7);
   const pct = (part) => `${((100 * part) / Math.max(1, totals.all)).toFixed(1).padStart(5)}%`;
   const where = (row) => (row.path ? `${row.path}${row.line ? `:${row.line}` : ''}` : '');
   const lines = [
-    `${ms(totals.all).trim()} ms sampled (${profile.samples.length} samples): ` +
+    `${ms(totals.all).trim()} ms sampled${runs > 1 ? ' per run' : ''} (${profile.samples.length} samples${runs > 1 ? ` in ${runs} runs` : ''}): ` +
       CATEGORIES.map((category) => `${category} ${pct(totals[category]).trim()}`).join(', ') +
       `; JS apart from the device's ${ms(totals.all - totals.device).trim()} ms`,
   ];
