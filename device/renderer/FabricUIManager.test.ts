@@ -146,4 +146,24 @@ describe('FabricUIManager', () => {
     const { fabric } = uiManagerFixture();
     expect(() => send(fabric)).toThrow(message);
   });
+  it("counts a commit's own layout and mounting in the native time its commit listeners read", () => {
+    // Every read of the wall clock is a millisecond later than the one before.
+    let wall = 1000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => ++wall);
+    try {
+      const { fabric, node, commit } = uiManagerFixture();
+      const seen: number[] = [];
+      fabric.onCommit(() => seen.push(fabric.nativeMs));
+      commit(node(2, 'RCTView', { width: 100, height: 10 }));
+      const afterFirst = fabric.nativeMs;
+      commit(node(2, 'RCTView', { width: 150, height: 10 }));
+      // Told of a commit, a listener has waited on its layout and mounting, native on a phone:
+      // JS time measured there (a benchmark's first frame) must leave them out.
+      expect(seen[0]).toBeGreaterThan(0);
+      expect(seen[1]).toBeGreaterThan(afterFirst);
+      expect(fabric.nativeMs).toBeGreaterThanOrEqual(seen[1]!);
+    } finally {
+      now.mockRestore();
+    }
+  });
 });

@@ -41,6 +41,8 @@ export class FabricUIManager {
   private readonly gestures: Gestures;
   private readonly layoutEvents: LayoutEvents;
   private readonly nativeProps = new NativeProps();
+  /** When the layout and mounting under way began (wall ms), or null. */
+  private relayoutStarted: number | null = null;
 
   constructor(private readonly services: DeviceServices) {
     this.mounting = new MountingLayer(services);
@@ -73,9 +75,13 @@ export class FabricUIManager {
     return this.mounting.hierarchy;
   }
 
-  /** Wall time of the layout and mounting so far: native work on a phone. */
+  /**
+   * Wall time of the layout and mounting so far: native work on a phone. Read while a commit is
+   * laid out and mounted (by a commit listener), it counts that commit's so far.
+   */
   get nativeMs(): number {
-    return this.mounting.nativeMs;
+    const running = this.relayoutStarted === null ? 0 : Date.now() - this.relayoutStarted;
+    return this.mounting.nativeMs + running;
   }
 
   /** The native views a phone has mounted now. */
@@ -227,7 +233,10 @@ export class FabricUIManager {
 
   /** Lays the revision out with the scroll views where they are, mounts it, sends layouts. */
   private relayout(revision: ShadowTreeRevision): void {
-    const started = Date.now();
+    // A commit made while one is mounted (a listener's) is timed with the one around it.
+    const outermost = this.relayoutStarted === null;
+    const started = outermost ? Date.now() : this.relayoutStarted!;
+    this.relayoutStarted = started;
     try {
       if (!revision.root) return;
       const laidOut = withLayout(
@@ -239,7 +248,10 @@ export class FabricUIManager {
       this.layoutEvents.afterLayout(laidOut);
       this.gestures.afterLayout();
     } finally {
-      this.mounting.nativeMs += Date.now() - started;
+      if (outermost) {
+        this.mounting.nativeMs += Date.now() - started;
+        this.relayoutStarted = null;
+      }
     }
   }
 
