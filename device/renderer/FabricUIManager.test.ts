@@ -146,4 +146,28 @@ describe('FabricUIManager', () => {
     const { fabric } = uiManagerFixture();
     expect(() => send(fabric)).toThrow(message);
   });
+  it('counts the layout and mounting under way as native time, for a commit listener too', () => {
+    const { fabric, node, commit } = uiManagerFixture();
+    // Every read of the wall clock 10 ms later than the one before.
+    let wall = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (wall += 10));
+    try {
+      const seen: Array<{ native: number; wall: number }> = [];
+      fabric.onCommit(() => {
+        const wall = Date.now();
+        seen.push({ wall, native: fabric.nativeMs });
+      });
+      const before = fabric.nativeMs;
+      const startedBy = Date.now();
+      commit(row(node).row);
+      const after = fabric.nativeMs;
+      // At the listener, all the time since the commit began is native, not the renderer's JS
+      // (but for the one read that began it).
+      expect(seen).toHaveLength(1);
+      expect(seen[0]!.native - before).toBeGreaterThanOrEqual(seen[0]!.wall - startedBy - 10);
+      expect(after).toBeGreaterThanOrEqual(seen[0]!.native);
+    } finally {
+      clock.mockRestore();
+    }
+  });
 });

@@ -41,6 +41,8 @@ export class FabricUIManager {
   private readonly gestures: Gestures;
   private readonly layoutEvents: LayoutEvents;
   private readonly nativeProps = new NativeProps();
+  /** When the relayout under way began (wall ms), or null between commits. */
+  private relayoutStartedAt: number | null = null;
 
   constructor(private readonly services: DeviceServices) {
     this.mounting = new MountingLayer(services);
@@ -73,9 +75,13 @@ export class FabricUIManager {
     return this.mounting.hierarchy;
   }
 
-  /** Wall time of the layout and mounting so far: native work on a phone. */
+  /**
+   * Wall time of the layout and mounting so far: native work on a phone. A commit listener
+   * runs inside the mounting, so the relayout under way counts up to now.
+   */
   get nativeMs(): number {
-    return this.mounting.nativeMs;
+    const running = this.relayoutStartedAt === null ? 0 : Date.now() - this.relayoutStartedAt;
+    return this.mounting.nativeMs + running;
   }
 
   /** The native views a phone has mounted now. */
@@ -228,6 +234,9 @@ export class FabricUIManager {
   /** Lays the revision out with the scroll views where they are, mounts it, sends layouts. */
   private relayout(revision: ShadowTreeRevision): void {
     const started = Date.now();
+    // A commit from inside one (setNativeProps from a layout listener) is counted by the outer.
+    const outer = this.relayoutStartedAt !== null;
+    if (!outer) this.relayoutStartedAt = started;
     try {
       if (!revision.root) return;
       const laidOut = withLayout(
@@ -239,7 +248,10 @@ export class FabricUIManager {
       this.layoutEvents.afterLayout(laidOut);
       this.gestures.afterLayout();
     } finally {
-      this.mounting.nativeMs += Date.now() - started;
+      if (!outer) {
+        this.relayoutStartedAt = null;
+        this.mounting.nativeMs += Date.now() - started;
+      }
     }
   }
 
