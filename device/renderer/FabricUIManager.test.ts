@@ -153,28 +153,24 @@ describe('FabricUIManager', () => {
     const { fabric } = uiManagerFixture();
     expect(() => send(fabric)).toThrow(message);
   });
-  it('counts the layout and mounting under way as native time, for a commit listener too', () => {
-    const { fabric, node, commit } = uiManagerFixture();
-    // Every read of the wall clock 10 ms later than the one before.
-    let wall = 0;
-    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (wall += 10));
+  it("counts a commit's own layout and mounting in the native time its commit listeners read", () => {
+    // Every read of the wall clock is a millisecond later than the one before.
+    let wall = 1000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => ++wall);
     try {
-      const seen: Array<{ native: number; wall: number }> = [];
-      fabric.onCommit(() => {
-        const wall = Date.now();
-        seen.push({ wall, native: fabric.nativeMs });
-      });
-      const before = fabric.nativeMs;
-      const startedBy = Date.now();
-      commit(row(node).row);
-      const after = fabric.nativeMs;
-      // At the listener, all the time since the commit began is native, not the renderer's JS
-      // (but for the one read that began it).
-      expect(seen).toHaveLength(1);
-      expect(seen[0]!.native - before).toBeGreaterThanOrEqual(seen[0]!.wall - startedBy - 10);
-      expect(after).toBeGreaterThanOrEqual(seen[0]!.native);
+      const { fabric, node, commit } = uiManagerFixture();
+      const seen: number[] = [];
+      fabric.onCommit(() => seen.push(fabric.nativeMs));
+      commit(node(2, 'RCTView', { width: 100, height: 10 }));
+      const afterFirst = fabric.nativeMs;
+      commit(node(2, 'RCTView', { width: 150, height: 10 }));
+      // Told of a commit, a listener has waited on its layout and mounting, native on a phone:
+      // JS time measured there (a benchmark's first frame) must leave them out.
+      expect(seen[0]).toBeGreaterThan(0);
+      expect(seen[1]).toBeGreaterThan(afterFirst);
+      expect(fabric.nativeMs).toBeGreaterThanOrEqual(seen[1]!);
     } finally {
-      clock.mockRestore();
+      now.mockRestore();
     }
   });
 

@@ -155,6 +155,30 @@ describe('EventLoop', () => {
     for (const time of frames) expect(time / FRAME_MS).toBeCloseTo(Math.round(time / FRAME_MS));
   });
 
+  it("times each frame to the next task, the native side's part left out of its JS time but not its wall span", () => {
+    const { engine, loop } = setup();
+    let native = 0;
+    loop.nativeTime = () => native;
+    const work = [
+      { js: 3, native: 2 },
+      { js: 9, native: 0 },
+    ];
+    const frame = () => {
+      const { js, native: nativeMs } = work[loop.frameTimes.length]!;
+      engine.work(js + nativeMs);
+      native += nativeMs;
+      if (loop.frameTimes.length === 0) loop.requestFrame(frame);
+    };
+    loop.requestFrame(frame);
+    const started = engine.hooks.wallNow();
+    engine.run();
+    expect(loop.frameTimes).toEqual([3, 9]);
+    expect(loop.frameSpans).toEqual([
+      [started, started + 5],
+      [started + 5, started + 14],
+    ]);
+  });
+
   it('runs every frame callback of a frame with the same time, and a timer due first before it', () => {
     const { engine, loop } = setup();
     const ran: Array<[string, number]> = [];

@@ -37,6 +37,8 @@ export class EventLoop {
    * renders and commits in those), for benchmarks that look at the worst one.
    */
   readonly frameTimes: number[] = [];
+  /** Each of those frames' wall-clock start and end (ms), native time included: a profile's spans. */
+  readonly frameSpans: Array<readonly [number, number]> = [];
   private frameStartedAt: number | null = null;
   private nativeAtFrameStart = 0;
   /** The native side's own time so far (the renderer's layout and mounting), left out of frames. */
@@ -184,7 +186,9 @@ export class EventLoop {
     this.pumping = false;
     if (this.frameStartedAt !== null) {
       const native = this.nativeTime() - this.nativeAtFrameStart;
-      this.frameTimes.push(this.engine.wallNow() - this.frameStartedAt - native);
+      const ended = this.engine.wallNow();
+      this.frameTimes.push(ended - this.frameStartedAt - native);
+      this.frameSpans.push([this.frameStartedAt, ended]);
       this.frameStartedAt = null;
     }
     if (this.stopped) return;

@@ -12,6 +12,7 @@ import { transformSync } from '@babel/core';
 import { build } from 'rolldown';
 import { HERMESC_RELEASE_FLAGS, hermesc } from '../hermesEngine.mjs';
 import { metroBundle } from '../metroBundle.mjs';
+import { createFrameDescriber } from './profileFrames.mjs';
 import { composeWithHermes, concatSourceMaps, createSymbolicator } from './sourceMaps.mjs';
 import { readTalkBackTable } from './talkBackTable.mjs';
 import { ensureYogaForHermes } from './yogaForHermes.mjs';
@@ -70,6 +71,7 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
   const bytecode = join(out, 'run.hbc');
   let compiled = null;
   let jsMap = null;
+  let symbolicator = null;
 
   return {
     scenarios,
@@ -99,7 +101,22 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
         'run.js',
       );
       const hermesMap = JSON.parse(readFileSync(`${bytecode}.map`, 'utf8'));
-      return createSymbolicator(composeWithHermes(jsMap, hermesMap));
+      symbolicator ??= createSymbolicator(composeWithHermes(jsMap, hermesMap));
+      return symbolicator;
+    },
+    /** Describes the frames of a run's sampling profile (scripts/device/cpuProfile.mjs). */
+    profileFrames() {
+      const hermesMap = JSON.parse(readFileSync(`${bytecode}.map`, 'utf8'));
+      return createFrameDescriber({
+        symbolicator: this.symbolicator(),
+        runFile: createSymbolicator(hermesMap),
+        functionStarts: Object.values(hermesMap.x_hermes_function_offsets ?? {}).flat(),
+        parts: texts.map((text, i) => ({
+          lines: text.split('\n').length,
+          // The runner's first line and closing call are the device's too.
+          kind: i === 2 ? 'bundle' : 'device',
+        })),
+      });
     },
   };
 }
