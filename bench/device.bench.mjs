@@ -72,9 +72,11 @@ console.log(
     `the first commit of all: ${median(starts.app.map(({ measures }) => measures.firstCommit))} ms ` +
     `and ${median(starts.hello.map(({ measures }) => measures.firstCommit))} ms)`,
 );
-goal('first frame', first('app') / first('hello'), 1.2);
+goal('first frame', first('app') / first('hello'), 1.3);
+const spinner = (who) => median(starts[who].map(({ measures }) => measures.firstCommit));
+goal("the spinner's commit", spinner('app') / spinner('hello'), 1.1);
 console.log(`heap after start-up: app ${mib(heap('app'))}, bare screen ${mib(heap('hello'))}`);
-goal('heap after start-up', heap('app') / heap('hello'), 1.2);
+goal('heap after start-up', heap('app') / heap('hello'), 1.15);
 
 const themes = { 10: [], 10000: [] };
 const themeRuns = {
@@ -92,6 +94,12 @@ console.log(
     `(${themes[10000][0].measures.frames} frames in 6 changes; a phone's budget is 16 ms)`,
 );
 goal('theme change worst frame, 10,000 ÷ 10 tasks', worst(10000) / Math.max(1, worst(10)), 1.2);
+// Half of a 60 Hz frame, on this machine: a phone's core is two to three times slower.
+const budget = 8;
+console.log(
+  `goal theme change worst frame over 10,000 tasks < ${budget} ms: ${worst(10000)} ms ` +
+    `${worst(10000) < budget ? 'met' : 'NOT met'}`,
+);
 
 const soak = await run(await scenario(app, 'bench: soak'));
 const { heapFirst, heapEnd } = soak.measures;

@@ -1,6 +1,13 @@
 import { frameOf, nodeOf, parentOf } from './commit/revisionQueries';
+import { createRevision } from './commit/ShadowTreeRevision';
 import type { FabricUIManager } from './FabricUIManager';
 import { RED, row, uiManagerFixture } from './testing/uiManagerFixture';
+
+// Passed through: one test makes building a revision take time on its clock.
+jest.mock('./commit/ShadowTreeRevision', () => {
+  const actual = jest.requireActual('./commit/ShadowTreeRevision');
+  return { ...actual, createRevision: jest.fn(actual.createRevision) };
+});
 
 describe('FabricUIManager', () => {
   it('commits the tree the renderer built under the surface root, laid out', () => {
@@ -164,6 +171,26 @@ describe('FabricUIManager', () => {
       expect(fabric.nativeMs).toBeGreaterThanOrEqual(seen[1]!);
     } finally {
       now.mockRestore();
+    }
+  });
+
+  it("counts the commit's own bookkeeping as native time: Fabric's C++ on a phone", () => {
+    const { fabric, node, commit } = uiManagerFixture();
+    let wall = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => wall);
+    // Building the revision (its maps of every node) takes 100 ms of this clock.
+    const building = jest.mocked(createRevision);
+    const real = jest.requireActual('./commit/ShadowTreeRevision').createRevision;
+    building.mockImplementationOnce((...args) => {
+      wall += 100;
+      return real(...args);
+    });
+    try {
+      commit(row(node).row);
+      expect(building).toHaveBeenCalled();
+      expect(fabric.nativeMs).toBeGreaterThanOrEqual(100);
+    } finally {
+      clock.mockRestore();
     }
   });
 });

@@ -1,11 +1,20 @@
-import { memo, useCallback, useMemo } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 import type { OrvikTask, Plan } from '../orvik/plan';
 import { BUTTON_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../platform/toolkit/fontScaleCaps';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
+import { ThemeWhenShown } from '../platform/toolkit/ThemeWhenShown';
 import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import { OfflineTaskRow } from './OfflineTaskRow';
+import { VisibleRows } from './VisibleRows';
 
 type Row =
   | { readonly key: 'title'; readonly kind: 'title'; readonly text: string }
@@ -33,7 +42,8 @@ export function OfflinePanel({ plan, onRetry }: { plan: Plan | null; onRetry: ()
 
 /**
  * The list apart from the surface's colour, built once per plan: a theme frame redraws only
- * the rows on screen, through their own theme, whatever the length of the plan.
+ * the rows on screen, through their own theme, whatever the length of the plan; the rows the
+ * list keeps mounted off screen take a new theme once, as its fade starts.
  */
 const PanelList = memo(function PanelList({
   plan,
@@ -43,9 +53,10 @@ const PanelList = memo(function PanelList({
   onRetry: () => void;
 }) {
   const rows = useMemo(() => panelRows(plan), [plan]);
+  const [visible] = useState(() => new VisibleRows());
   const renderRow = useCallback<ListRenderItem<Row>>(
-    ({ item }) => <PanelRow row={item} onRetry={onRetry} />,
-    [onRetry],
+    ({ item }) => <PanelRow row={item} onRetry={onRetry} visible={visible} />,
+    [onRetry, visible],
   );
   return (
     <FlatList
@@ -54,6 +65,7 @@ const PanelList = memo(function PanelList({
       keyExtractor={rowKey}
       renderItem={renderRow}
       contentContainerStyle={styles.content}
+      onViewableItemsChanged={visible.onViewableItemsChanged}
       // Two screens of rows either side of the one shown, not ten: every mounted row is
       // redrawn on each frame of a theme change.
       windowSize={WINDOW_SCREENS}
@@ -92,7 +104,8 @@ function panelRows(plan: Plan | null): Row[] {
  */
 function samePanelRow(before: PanelRowProps, after: PanelRowProps): boolean {
   const [a, b] = [before.row, after.row];
-  if (before.onRetry !== after.onRetry || a.kind !== b.kind) return false;
+  if (before.onRetry !== after.onRetry || before.visible !== after.visible || a.kind !== b.kind)
+    return false;
   switch (a.kind) {
     case 'task': {
       const { task } = b as typeof a;
@@ -111,9 +124,15 @@ function rowKey(row: Row): string {
   return row.key;
 }
 
-type PanelRowProps = { row: Row; onRetry: () => void };
+type PanelRowProps = { row: Row; onRetry: () => void; visible: VisibleRows };
 
-const PanelRow = memo(function PanelRow({ row, onRetry }: PanelRowProps) {
+const PanelRow = memo(function PanelRow({ row, onRetry, visible }: PanelRowProps) {
+  const shown = useSyncExternalStore(visible.subscribe, () => visible.isShown(row.key));
+  const content = useMemo(() => rowContent(row, onRetry), [row, onRetry]);
+  return <ThemeWhenShown shown={shown}>{content}</ThemeWhenShown>;
+}, samePanelRow);
+
+function rowContent(row: Row, onRetry: () => void): ReactElement {
   switch (row.kind) {
     case 'title':
       return (
@@ -144,7 +163,7 @@ const PanelRow = memo(function PanelRow({ row, onRetry }: PanelRowProps) {
         </Button>
       );
   }
-}, samePanelRow);
+}
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
