@@ -21,22 +21,24 @@ export type RevealLineProps = {
 
 /**
  * Scrolls a line of a scroll view's content into view each time `text`, what it says, changes
- * to something other than ''. Until the user drags the content, the line is kept in view as
+ * to something other than '', with the content's `bottomPadding` below it. Until the user drags the content, the line is kept in view as
  * the layout around it settles: the layout of a change may be reported before or after the
  * change itself, or not at all when nothing moved. Focus stays where it is; with the system's
  * animations removed the content jumps instead of gliding.
  */
-export function useRevealLine(text: string): RevealLineProps {
+export function useRevealLine(text: string, bottomPadding: number): RevealLineProps {
   const reduceMotion = useReduceMotion();
   const animated = useRef(!reduceMotion);
   const scrollRef = useRef<ScrollView>(null);
+  const padding = useRef(bottomPadding);
+  padding.current = bottomPadding;
   const [tracker] = useState(() => {
     const shown: ScrollWindow = { offset: 0, height: 0 };
     let line: ContentBand | null = null;
     let pending = false;
     const reveal = () => {
       if (!pending || line === null) return;
-      const offset = revealOffset(line, shown);
+      const offset = revealOffset(line, shown, padding.current);
       if (offset === null) return;
       // Where it is going: a second reveal before the scroll events arrive starts from there.
       shown.offset = offset;

@@ -7,6 +7,7 @@ import { FOCUS_TARGET_PROPS, type FocusRef } from '../accessibility/focus';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { useReduceMotion } from '../system/useReduceMotion';
 import type { ModalRouteProps } from './Navigator';
+import { useDialogWidth } from './useDialogWidth';
 
 /** The toolkit's own fade for its modals, before its animation scale. */
 const FADE_MS = 220;
@@ -24,8 +25,8 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * a surface that fade in as the route shows and out once it closes; the route is told when each
  * fade has ended. Barrier taps (once it is shown) and Escape go to the route's `requestClose`;
  * back reaches it through the navigator. The surface is never taller than the window less the
- * safe area and its own margins; the children lay themselves out in that bound (a scroll area
- * that shrinks, actions that don't).
+ * safe area and its own margins, and as wide as `useDialogWidth` says; the children lay
+ * themselves out in that bound (a scroll area that shrinks, actions that don't).
  *
  * The toolkit's own modal makes its whole content a live region, so that every redraw of a
  * dialog inside may be read out again; and it leaves the page behind it reachable. Here focus
@@ -48,7 +49,8 @@ export function RouteDialog({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const { top, bottom, left, right } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
+  const width = useDialogWidth();
   // With the system's animations removed the dialog appears and goes at once.
   const reduceMotion = useReduceMotion();
   const opacity = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
@@ -101,7 +103,7 @@ export function RouteDialog({
             {
               opacity,
               borderRadius: 7 * theme.roundness,
-              marginHorizontal: Math.max(left, right, 26),
+              width,
             },
           ]}
           testID={testID && `${testID}-surface`}
@@ -117,5 +119,10 @@ const styles = StyleSheet.create({
   barrier: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // The column centres the surface; shrinking keeps it inside the window, margins included.
-  surface: { flexShrink: 1, marginVertical: 44, justifyContent: 'flex-start' },
+  surface: {
+    flexShrink: 1,
+    marginVertical: 44,
+    alignSelf: 'center',
+    justifyContent: 'flex-start',
+  },
 });
