@@ -289,6 +289,24 @@ describe('the status part is scrolled into view as it changes', () => {
     expect(scrollTo).not.toHaveBeenCalled();
   });
 
+  test('content that shrinks under the offset, with no scroll event, is scrolled from where it is', async () => {
+    rig.host.updates.permissionGranted = false;
+    await openDialog();
+    await laidOut(500, 0);
+    await fireEvent.press(screen.getByText('Обновить'));
+    await layout('update-dialog-status', 500, 60);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 376, animated: true });
+    // The content shrinks to 420 and the area grows to 400: the scroll view is pulled back to
+    // its end, 20, and a throttled scroll event for that may never come.
+    const scroll = screen.getByTestId('update-dialog-scroll');
+    await fireEvent(scroll, 'contentSizeChange', 280, 420);
+    await layout('update-dialog-scroll', 0, 400);
+    await layout('update-dialog-status', 344, 60);
+    // The area shrinks back to 200: the line and the padding below it come up from 20.
+    await layout('update-dialog-scroll', 0, 200);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 220, animated: true });
+  });
+
   test('a line already in view stays put', async () => {
     await openDialog();
     await laidOut(120, 0);

@@ -124,6 +124,7 @@ export function AppUpdateDialog({
           contentContainerStyle={buttons.length === 0 ? styles.lastContent : styles.scrollContent}
           onLayout={reveal.onScrollLayout}
           onScroll={reveal.onScroll}
+          onContentSizeChange={reveal.onContentSizeChange}
           onScrollBeginDrag={reveal.onScrollBeginDrag}
           scrollEventThrottle={32}
           testID="update-dialog-scroll"
