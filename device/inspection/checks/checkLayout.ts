@@ -1,10 +1,14 @@
 import type { LayoutFile } from '../snapshot/LayoutFile';
 import { checkDialog } from './checkDialog';
+import { checkDialogActions } from './checkDialogActions';
+import { checkDialogWidth } from './checkDialogWidth';
+import { checkLineHeights } from './checkLineHeights';
 import { checkNotice } from './checkNotice';
 import { checkReachable } from './checkReachable';
 import { checkTextCut } from './checkTextCut';
 import { checkTextOverlap } from './checkTextOverlap';
 import { checkTouchTargets } from './checkTouchTargets';
+import { checkUpdateButtonIcon } from './checkUpdateButtonIcon';
 import { checkWordBreaks } from './checkWordBreaks';
 
 /** Each check over a laid-out state: what it finds, one sentence a problem. */
@@ -14,8 +18,12 @@ export const LAYOUT_CHECKS = {
   textOverlap: checkTextOverlap,
   textCut: checkTextCut,
   wordBreaks: checkWordBreaks,
+  lineHeights: checkLineHeights,
   dialog: checkDialog,
+  dialogWidth: checkDialogWidth,
+  dialogActions: checkDialogActions,
   notice: checkNotice,
+  updateButtonIcon: checkUpdateButtonIcon,
 } as const;
 
 /** Every problem every check finds in `file`, in the order of `LAYOUT_CHECKS`. */
