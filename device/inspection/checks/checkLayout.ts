@@ -11,7 +11,10 @@ import { checkTouchTargets } from './checkTouchTargets';
 import { checkUpdateButtonIcon } from './checkUpdateButtonIcon';
 import { checkWordBreaks } from './checkWordBreaks';
 
-/** Each check over a laid-out state: what it finds, one sentence a problem. */
+/**
+ * Each check over a laid-out state: what it finds, one sentence a problem. The type hierarchy,
+ * which compares the same state across windows, is checked after the runs (checkTypeHierarchy.mjs).
+ */
 export const LAYOUT_CHECKS = {
   reachable: checkReachable,
   touchTargets: checkTouchTargets,
