@@ -11,7 +11,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { typeHierarchyFailures } from '../device/inspection/checks/checkTypeHierarchy.mjs';
+import {
+  baseRunOf,
+  typeHierarchyFailures,
+} from '../device/inspection/checks/checkTypeHierarchy.mjs';
 import { buildDevice } from './device/buildDevice.mjs';
 import { writeLayoutFiles } from './device/layoutFiles.mjs';
 
@@ -82,6 +85,9 @@ for (const report of reports) {
   if (report.passed) Object.assign(report, { passed: false, step: failure.step, error });
   else report.output = [report.output, error].filter(Boolean).join('\n');
 }
+const unpaired = reports.filter(
+  (report) => report.states[0]?.window.fontScale > 1 && !baseRunOf(report, reports),
+).length;
 let failed = 0;
 for (const report of reports) {
   if (report.passed) {
@@ -106,6 +112,11 @@ for (const report of reports) {
 if (!values.keep && failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
 if (values.keep || failed > 0) console.log(`\nThe runs' files are in ${out}`);
 if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);
+if (unpaired > 0) {
+  console.log(
+    `\nThe type hierarchy is not checked in ${unpaired} large-text run(s): their scenario did not run at font scale 1 in a window of their size`,
+  );
+}
 console.log(`\n${reports.length - failed} passed, ${failed} failed`);
 process.exitCode = failed === 0 ? 0 : 1;
 

@@ -81,24 +81,15 @@ export function checkTypeHierarchy(base, larger) {
 }
 
 /**
- * Each run at a font scale above 1 held against the run of the same scenario in the window of
- * the same size at scale 1, state by state: the states the same step ended in (the n-th state of
- * each, with the same step's label). Every state that breaks the hierarchy, in the runs' order.
+ * Each run at a font scale above 1 held against its `baseRunOf`, state by state: the states the
+ * same step ended in (the n-th state of each, with the same step's label). Every state that
+ * breaks the hierarchy, in the runs' order.
  * @param {readonly TypeSizeRun[]} runs
  * @returns {TypeHierarchyFailure[]}
  */
 export function typeHierarchyFailures(runs) {
   return runs.flatMap((run) => {
-    const first = run.states[0];
-    if (!first || first.window.fontScale <= 1) return [];
-    const { width, height } = first.window;
-    const base = runs.find(
-      (other) =>
-        other.scenario === run.scenario &&
-        other.states[0]?.window.fontScale === 1 &&
-        other.states[0].window.width === width &&
-        other.states[0].window.height === height,
-    );
+    const base = baseRunOf(run, runs);
     if (!base) return [];
     return run.states.flatMap((state, at) => {
       const then = base.states[at];
@@ -108,4 +99,27 @@ export function typeHierarchyFailures(runs) {
       return [{ scenario: run.scenario, window: run.window, step: state.step, at, problems }];
     });
   });
+}
+
+/**
+ * The run a large-text run is held against: the same scenario's at font scale 1 in a window of
+ * the same size (on either Android release: their sp differ only above 1). Null for a run at
+ * scale 1, a run with no state laid out, or when that run is not among `runs`.
+ * @param {TypeSizeRun} run
+ * @param {readonly TypeSizeRun[]} runs
+ * @returns {TypeSizeRun | null}
+ */
+export function baseRunOf(run, runs) {
+  const first = run.states[0];
+  if (!first || first.window.fontScale <= 1) return null;
+  const { width, height } = first.window;
+  return (
+    runs.find(
+      (other) =>
+        other.scenario === run.scenario &&
+        other.states[0]?.window.fontScale === 1 &&
+        other.states[0].window.width === width &&
+        other.states[0].window.height === height,
+    ) ?? null
+  );
 }

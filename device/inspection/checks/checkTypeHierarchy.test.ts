@@ -2,6 +2,7 @@ import type { LayoutWindowInfo } from '../snapshot/LayoutFile';
 import type { Box } from '../testing/layoutOfBoxes';
 import { screen } from '../testing/screens';
 import {
+  baseRunOf,
   checkTypeHierarchy,
   type TypeSizeRun,
   type TypeSizes,
@@ -113,6 +114,7 @@ describe('typeHierarchyFailures', () => {
       run(LARGE, [state(capped, LARGE, 'open')]),
     ];
     expect(typeHierarchyFailures(otherSize)).toEqual([]);
+    expect(otherSize.map((each) => baseRunOf(each, otherSize))).toEqual([null, null]);
     const otherStep = [
       run(BASE, [state(even, BASE, 'open')]),
       run(LARGE, [state(capped, LARGE, 'the check fails')]),
