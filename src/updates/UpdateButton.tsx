@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { noteFocusOrigin } from '../platform/accessibility/focus';
 import { ICON_SIZE, MaterialButton } from '../platform/toolkit/MaterialButton';
+import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
 import type { AppRelease } from './AppUpdates';
 
 export type UpdateButtonInputs = {
@@ -94,5 +95,7 @@ const BUTTON_MARGIN = 8;
 export const UPDATE_LABEL_LINES = 2;
 
 const styles = StyleSheet.create({
-  slot: { marginHorizontal: BUTTON_MARGIN },
+  // Room above for the button's hit slop: it takes no taps meant for the site area's bottom
+  // (the offline panel's retry button, half scrolled into view, answered at its centre).
+  slot: { marginHorizontal: BUTTON_MARGIN, paddingTop: BUTTON_HIT_SLOP.top },
 });
