@@ -12,6 +12,12 @@ const root = join(import.meta.dirname, '..');
 const PICTURES = [
   ['offline-panel', 'site: the offline panel with 3 tasks', '360x800@1', 'the panel shows'],
   ['dialog-offered', 'launch check offers a release; «Позже»', '360x800@1', 'the dialog offers'],
+  [
+    'dialog-offered-large',
+    'launch check offers a release; «Позже»',
+    '320x568@2',
+    'the dialog offers',
+  ],
   ['dialog-long-notes-small', 'long release notes scroll', '320x568@1.3', 'the dialog offers'],
   ['dialog-permission-small', 'the install permission', '320x568@1.3', 'is refused'],
   ['long-version-small', 'a long version name', '320x568@2', 'the update button reads'],

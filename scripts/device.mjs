@@ -13,6 +13,10 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import {
+  baseRunOf,
+  typeHierarchyFailures,
+} from '../device/inspection/checks/checkTypeHierarchy.mjs';
 import { buildDevice } from './device/buildDevice.mjs';
 import { writeLayoutFiles } from './device/layoutFiles.mjs';
 import { formatProfileTable } from './device/profileTables.mjs';
@@ -83,6 +87,21 @@ const order = runs
 // What a profile's bytecode frames are, read from the source maps once for every run.
 let describeFrames = null;
 const reports = await pool(runs, order, jobs, (run) => runOne(run));
+// The check across windows: each state at a larger font scale against the same one at 1. A run
+// fails at its first state that breaks the type hierarchy.
+const hierarchy = typeHierarchyFailures(reports);
+for (const report of reports) {
+  const failure = hierarchy.find(
+    ({ scenario, window }) => scenario === report.scenario && window === report.window,
+  );
+  if (!failure) continue;
+  const error = `The type hierarchy does not hold at step «${failure.step}»:\n  ${failure.problems.join('\n  ')}`;
+  if (report.passed) Object.assign(report, { passed: false, step: failure.step, error });
+  else report.output = [report.output, error].filter(Boolean).join('\n');
+}
+const unpaired = reports.filter(
+  (report) => report.states[0]?.window.fontScale > 1 && !baseRunOf(report, reports),
+).length;
 let failed = 0;
 for (const report of reports) {
   if (report.passed) {
@@ -115,6 +134,11 @@ if (!keep && failed === 0) rmSync(out, { recursive: true, force: true });
 if (values.keep || failed > 0) console.log(`\nThe runs' files are in ${out}`);
 if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);
 if (values.profile) console.log(`\nThe profiles (.cpuprofile, .svg): ${join(out, 'profile')}`);
+if (unpaired > 0) {
+  console.log(
+    `\nThe type hierarchy is not checked in ${unpaired} large-text run(s): their scenario did not run at font scale 1 in a window of their size`,
+  );
+}
 console.log(`\n${reports.length - failed} passed, ${failed} failed`);
 process.exitCode = failed === 0 ? 0 : 1;
 
@@ -144,15 +168,20 @@ async function runOne({ name, window }) {
 function reportOf(name, window, code, stdout, stderr) {
   if (values.draw) writeLayoutFiles(stdout.split('\n'), join(out, 'layout'));
   const line = stdout.split('\n').find((text) => text.startsWith('@@device '));
+  const states = stdout
+    .split('\n')
+    .filter((text) => text.startsWith('@@sizes '))
+    .map((text) => JSON.parse(text.slice('@@sizes '.length)));
   const output = stdout
     .split('\n')
-    .filter((text) => text && !text.startsWith('@@device ') && !text.startsWith('@@layout '))
+    .filter((text) => text && !/^@@(device|layout|sizes) /.test(text))
     .concat(stderr ? [stderr] : [])
     .join('\n');
-  if (line) return { ...JSON.parse(line.slice('@@device '.length)), output };
+  if (line) return { ...JSON.parse(line.slice('@@device '.length)), output, states };
   return {
     scenario: name,
     window,
+    states,
     passed: false,
     step: 'run the VM',
     error: `the VM exited with ${code} and no report`,

@@ -93,6 +93,33 @@ describe('EventLoop', () => {
     },
   );
 
+  it('waits for work a task sets due from its promise jobs, as React commits in them', async () => {
+    // A layout event's handler sets state; React renders and commits in a promise job after
+    // the task, and the commit's layout sends the next layout event as a task of its own.
+    const { engine, loop } = setup();
+    const chain: number[] = [];
+    const link = (n: number) => {
+      chain.push(n);
+      if (n < 4) void Promise.resolve().then(() => loop.setTimeout(() => link(n + 1), 0));
+    };
+    let seen: number[] | null = null;
+    new Promise<void>((resolve) =>
+      loop.setTimeout(() => {
+        resolve();
+        link(1);
+      }, 34),
+    )
+      .then(() => loop.nothingDue())
+      .then(() => {
+        seen = [...chain];
+      });
+    for (let i = 0; i < 50 && seen === null; i++) {
+      engine.run(1);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(seen).toEqual([1, 2, 3, 4]);
+  });
+
   it.each<[string, (loop: EventLoop, work: () => void) => void, number]>([
     [
       'an interval costlier than its period, already due',

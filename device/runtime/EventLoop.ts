@@ -30,6 +30,8 @@ export class EventLoop {
   private idleCallbacks = new Map<number, () => void>();
   private readonly afterTask = new Set<() => void>();
   private pumping = false;
+  /** `nothingDue` waiters, each looking at the start of a task: true once it has let go. */
+  private looks: Array<() => boolean> = [];
   private stopped = false;
   private lastFrame = 0;
   /**
@@ -137,17 +139,18 @@ export class EventLoop {
 
   /**
    * Resolves once nothing is `dueNow`, running what is: the app's work of this moment is done,
-   * and the clock skips ahead to nothing later. An app that keeps its work due (a zero-delay
-   * poll) is let go after `withinMs` of device time.
+   * and the clock skips ahead to nothing later. It looks at the start of each task, after the
+   * promise jobs queued before it: React renders and commits in those, and a commit may set
+   * more work due (its layout events). An app that keeps its work due (a zero-delay poll) is
+   * let go after `withinMs` of device time.
    */
   nothingDue(withinMs = 1000): Promise<void> {
-    if (!this.dueNow) return Promise.resolve();
     const deadline = this.now() + withinMs;
     return new Promise((resolve) => {
-      const stop = this.onAfterTask(() => {
-        if (this.dueNow && this.now() < deadline) return;
-        stop();
+      this.looks.push(() => {
+        if (this.dueNow && this.now() < deadline) return false;
         resolve();
+        return true;
       });
       this.wake();
     });
@@ -192,6 +195,14 @@ export class EventLoop {
       this.frameStartedAt = null;
     }
     if (this.stopped) return;
+    // `nothingDue` looks first, after the promise jobs of the last task; a waiter it lets go
+    // goes on before the next task.
+    const looks = this.looks;
+    this.looks = looks.filter((look) => !look());
+    if (this.looks.length < looks.length) {
+      this.wake();
+      return;
+    }
     const task = this.nextTask();
     if (task) {
       try {

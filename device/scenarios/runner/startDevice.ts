@@ -63,8 +63,8 @@ export function startDevice(scenarios: readonly Scenario[]): void {
       // machine stretches device time while JS runs, so less of it fits in the pause.
       await root.loop.nothingDue();
       // A scroll view gliding to where the app sent it is looked at once it is there, and once
-      // what its rest sets off has run.
-      if (device.scrolling()) {
+      // what its rest sets off has run (which may send it gliding again).
+      while (device.scrolling()) {
         await device.until('the scroll views rest', () => !device.scrolling());
         await root.loop.nothingDue();
       }
