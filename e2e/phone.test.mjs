@@ -132,18 +132,18 @@ previewTest('the keyboard lifts the body, notices and the update button above it
 
 /**
  * Android's sizes for 14 sp on Android 15 (the framework's published curves, rounded up to the
- * pixel at density 3): body text follows the scale, a label capped at 1.5 times stops there.
+ * pixel at density 3): body text and button labels alike follow the scale.
  */
 const SIZES = [
-  { fontScale: 1, body: 14, capped: 14 },
-  { fontScale: 1.3, body: 19, capped: 19 },
-  { fontScale: 2, body: 26, capped: 21 },
+  { fontScale: 1, body: 14 },
+  { fontScale: 1.3, body: 19 },
+  { fontScale: 2, body: 26 },
 ];
 
 previewTest(
-  'font sizes as Android scales them: capped labels, icons and margins in dp',
+  'font sizes as Android scales them: labels with the body, icons and margins in dp',
   async (page) => {
-    for (const { fontScale, body, capped } of SIZES) {
+    for (const { fontScale, body } of SIZES) {
       await phoneWindow(page, { fontScale });
       await restart(page, (_host, options) => {
         options.loadMs = 0;
@@ -155,7 +155,7 @@ previewTest(
         locator.evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
       const dialog = updateDialog(page);
       assert.equal(await sizeOf(dialog.getByText('Доступна версия 1.1.0 · 12,3 МБ')), body);
-      assert.equal(await sizeOf(dialog.getByText('Обновить', { exact: true })), capped);
+      assert.equal(await sizeOf(dialog.getByText('Обновить', { exact: true })), body);
       // allowFontScaling={false}: the update button's icon keeps its 18 dp; the margins keep theirs.
       const icon = await windowBox(page, app(page).getByTestId('update-button-icon'));
       assert.deepEqual([icon.width, icon.height], [18, 18], `the icon at ${fontScale}`);
@@ -244,7 +244,7 @@ for (const { width, height } of WINDOWS) {
       // Every label whole: no «…», each on one line.
       const buttons = updateDialog(page).getByRole('button');
       const labels = await buttons.allInnerTexts();
-      assert.deepEqual(labels, ['Позже', 'Обновить']);
+      assert.deepEqual([...labels].sort(), ['Обновить', 'Позже']);
       for (const label of labels) {
         const text = updateDialog(page).getByText(label, { exact: true });
         assert.equal(await ellipsized(text), false, `«${label}» is cut short`);
@@ -253,38 +253,35 @@ for (const { width, height } of WINDOWS) {
       const updateButton = app(page).getByTestId('update-button');
       assert.equal(await ellipsized(updateButton.getByText('Доступна версия 1.1.0')), false);
 
-      // The buttons share a row when they fit one, as the device shows them in both windows;
-      // one goes below another only when the row cannot hold both labels with the smallest
-      // margin Paper gives a button's label (12 dp a side), so a layout that stacks or wraps the
-      // actions at large text is held to the same rule.
+      // Android's rule, which the device checks: the actions share a row, 8 dp apart, while
+      // both buttons and the gap fit it; otherwise they are stacked on one right edge with the
+      // confirming one on top and first in order.
       const row = await app(page).getByTestId('update-dialog-actions').boundingBox();
-      const boxes = [];
-      for (const label of labels) {
-        const button = updateDialog(page).getByRole('button', { name: label, exact: true });
-        boxes.push({
-          button: await button.boundingBox(),
-          label: await button.getByText(label, { exact: true }).boundingBox(),
-        });
-      }
-      for (const { button } of boxes) {
+      const boxOf = (label) =>
+        updateDialog(page).getByRole('button', { name: label, exact: true }).boundingBox();
+      const [later, update] = [await boxOf('Позже'), await boxOf('Обновить')];
+      for (const button of [later, update]) {
         assert.ok(
           button.x >= row.x - 0.5 && button.x + button.width <= row.x + row.width + 0.5,
           'a button leaves the actions',
         );
       }
-      const LABEL_MARGIN = 12;
-      for (let i = 1; i < boxes.length; i++) {
-        const [before, box] = [boxes[i - 1].button, boxes[i].button];
-        const sameRow = box.y < before.y + before.height && before.y < box.y + box.height;
-        if (sameRow) {
-          assert.ok(box.x >= before.x + before.width - 0.5, 'two buttons of a row overlap');
-        } else {
-          const needed = boxes[i - 1].label.width + boxes[i].label.width + 4 * LABEL_MARGIN;
-          assert.ok(
-            needed > row.width,
-            `«${labels[i]}» is below «${labels[i - 1]}» though both fit a row`,
-          );
-        }
+      // The actions' band has Paper's 24 dp padding a side.
+      const [ACTION_GAP, PADDING] = [8, 24];
+      if (later.width + ACTION_GAP + update.width <= row.width - 2 * PADDING + 0.5) {
+        assert.deepEqual(labels, ['Позже', 'Обновить']);
+        assert.ok(Math.abs(later.y - update.y) < 0.5, 'actions that fit a row are stacked');
+        assert.ok(
+          Math.abs(update.x - (later.x + later.width) - ACTION_GAP) < 0.5,
+          'the actions are not 8 dp apart',
+        );
+      } else {
+        assert.deepEqual(labels, ['Обновить', 'Позже']);
+        assert.ok(update.y + update.height <= later.y + 0.5, 'the confirming action is not on top');
+        assert.ok(
+          Math.abs(update.x + update.width - (later.x + later.width)) < 0.5,
+          'stacked actions off one right edge',
+        );
       }
     },
   );
