@@ -307,10 +307,11 @@ describe('OfflinePanel in a theme change', () => {
   afterEach(() => jest.useRealTimers());
 
   /**
-   * The task rows drawn on each frame of a fade over a plan of `count` tasks, laid out and
-   * scrolled to its top, with the colours of the title of each row drawn.
+   * The task rows drawn on each frame of a fade over a plan of `count` tasks, laid out at its
+   * top, with the title colour each was drawn in; and, if `scrollAt` says so, the rows drawn
+   * as the list is scrolled to `y` before that frame.
    */
-  async function fadeDraws(count: number) {
+  async function fadeDraws(count: number, scrollAt?: { frame: number; y: number }) {
     jest.useFakeTimers();
     const tasks = Array.from(
       { length: count },
@@ -332,18 +333,31 @@ describe('OfflinePanel in a theme change', () => {
     const mounted = screen.queryAllByText(/^Задача /).length;
 
     await rerender(panel(violet));
-    const frames: { titles: string[]; colors: string[] }[] = [];
+    const draws = () => ({
+      titles: taskRowDraws.mock.calls.map(([props]) => props.task.title),
+      colors: taskRowDraws.mock.calls.map(([props]) => props.textColor),
+    });
+    const frames: ReturnType<typeof draws>[] = [];
+    let scrolled: ReturnType<typeof draws> | null = null;
     for (let frame = 0; frame < 14; frame++) {
+      if (scrollAt?.frame === frame) {
+        taskRowDraws.mockClear();
+        await fireEvent.scroll(screen.getByTestId('offline-panel-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: scrollAt.y },
+            contentSize: { width: 400, height: (count + 3) * rowHeight },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        });
+        scrolled = draws();
+      }
       taskRowDraws.mockClear();
       await act(async () => {
         jest.advanceTimersByTime(16);
       });
-      frames.push({
-        titles: taskRowDraws.mock.calls.map(([props]) => props.task.title),
-        colors: taskRowDraws.mock.calls.map(([props]) => props.textColor),
-      });
+      frames.push(draws());
     }
-    return { mounted, frames };
+    return { mounted, frames, scrolled };
   }
 
   test('a frame draws again only the rows on screen, the same number over 20 tasks as over 200', async () => {
@@ -365,5 +379,24 @@ describe('OfflinePanel in a theme change', () => {
     const colors = long.frames.flatMap((f) => f.colors.slice(0, 1));
     expect(new Set(colors).size).toBeGreaterThan(10);
     expect(colors.at(-1)).toBe(violet.colors.onSurface);
+  });
+
+  test('a row scrolled into view mid-fade is drawn in that frame’s colours, then follows the fade', async () => {
+    const { frames, scrolled } = await fadeDraws(200, { frame: 5, y: 600 });
+    const frameColor = frames[4]!.colors[0]!;
+    expect([green.colors.onSurface, violet.colors.onSurface]).not.toContain(frameColor);
+    const drawnIn = (color: string) =>
+      scrolled!.titles.filter((_, i) => scrolled!.colors[i] === color);
+    // Ten rows come into view, each drawn once, in the colours the shown rows have now; the
+    // eight that leave it take the fade's target once.
+    expect(drawnIn(frameColor)).toEqual(Array.from({ length: 10 }, (_, i) => `Задача ${i + 12}`));
+    expect(drawnIn(violet.colors.onSurface)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `Задача ${i}`),
+    );
+    expect(scrolled!.titles).toHaveLength(18);
+    // From the next frame on, the rows now on screen follow the fade, and only they.
+    expect(frames[5]!.titles).toEqual(Array.from({ length: 14 }, (_, i) => `Задача ${i + 8}`));
+    const last = frames.filter((frame) => frame.titles.length > 0).at(-1)!;
+    expect(new Set(last.colors)).toEqual(new Set([violet.colors.onSurface]));
   });
 });
