@@ -8,6 +8,7 @@ import {
   accessibilityTree,
   type HostNode,
 } from '../platform/accessibility/testing/accessibilityTree';
+import { AnimatedThemeProvider } from '../platform/toolkit/AnimatedThemeProvider';
 import { themeFromSeed } from '../platform/toolkit/theme';
 import { OfflinePanel } from './OfflinePanel';
 import { OfflineTaskRow } from './OfflineTaskRow';
@@ -68,6 +69,31 @@ async function show(plan: Plan | null, onRetry: () => void = () => {}) {
       <OfflinePanel plan={plan} onRetry={onRetry} />
     </PaperProvider>,
   );
+}
+
+/**
+ * The list's sizes reported as the device would (the test renderer lays nothing out): a
+ * window `viewport` high, every cell `rowHeight` high, the content `contentHeight`.
+ */
+async function layOutList(rowHeight: number, contentHeight: number, viewport = 800) {
+  const list = screen.getByTestId('offline-panel-list');
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } },
+  });
+  await fireEvent(list, 'contentSizeChange', 400, contentHeight);
+  await layOutCells(rowHeight);
+}
+
+async function layOutCells(rowHeight: number) {
+  const content = screen.getByTestId('offline-panel-list').children[0];
+  if (typeof content !== 'object') throw new Error('no content container');
+  for (const [i, cell] of content.children.entries()) {
+    // The spacer after the rows drawn has no layout handler: fired on it, the event would reach
+    // the list's own.
+    if (typeof cell !== 'object' || cell.props.onLayout === undefined) continue;
+    const layout = { x: 0, y: i * rowHeight, width: 400, height: rowHeight };
+    await fireEvent(cell, 'layout', { nativeEvent: { layout } });
+  }
 }
 
 const syncedAt = new Date(2024, 4, 5, 9, 5);
@@ -206,23 +232,10 @@ describe('OfflinePanel', () => {
     // Virtualised: the end of a long list is not drawn until it is scrolled to.
     expect(screen.queryByText('Попробовать снова')).toBeNull();
 
-    // The test renderer lays nothing out, so report sizes as the device would.
     const list = screen.getByTestId('offline-panel-list');
     const height = (count + 3) * rowHeight;
-    const layOut = async () => {
-      const content = list.children[0];
-      if (typeof content !== 'object') throw new Error('no content container');
-      for (const [i, cell] of content.children.entries()) {
-        if (typeof cell !== 'object') continue;
-        const layout = { x: 0, y: i * rowHeight, width: 400, height: rowHeight };
-        await fireEvent(cell, 'layout', { nativeEvent: { layout } });
-      }
-    };
-    await fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-    });
-    await fireEvent(list, 'contentSizeChange', 400, height);
-    await layOut();
+    const layOut = () => layOutCells(rowHeight);
+    await layOutList(rowHeight, height);
     await batches();
     for (let y = 0; y <= height && !screen.queryByText('Попробовать снова'); y += 400) {
       await fireEvent.scroll(list, {
@@ -281,5 +294,109 @@ describe('OfflinePanel', () => {
     await fireEvent.press(screen.getByText('Попробовать снова'));
     expect(onRetry).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Не удалось открыть «Тамрель»')).toBeOnTheScreen();
+  });
+});
+
+describe('OfflinePanel in a theme change', () => {
+  const green = themeFromSeed(0xff28654f, false);
+  const violet = themeFromSeed(0xff6540a2, true);
+  const rowHeight = 60;
+  // 800 / 60: the title, the last-sync line and the first twelve tasks show a pixel.
+  const shownTasks = 12;
+
+  afterEach(() => jest.useRealTimers());
+
+  /**
+   * The task rows drawn on each frame of a fade over a plan of `count` tasks, laid out at its
+   * top, with the title colour each was drawn in; and, if `scrollAt` says so, the rows drawn
+   * as the list is scrolled to `y` before that frame.
+   */
+  async function fadeDraws(count: number, scrollAt?: { frame: number; y: number }) {
+    jest.useFakeTimers();
+    const tasks = Array.from(
+      { length: count },
+      (_, i) => new OrvikTask(`Задача ${i}`, 'work', false),
+    );
+    const plan = new Plan({}, syncedAt, tasks);
+    const panel = (theme: typeof green) => (
+      <AnimatedThemeProvider theme={theme} durationMs={200}>
+        <OfflinePanel plan={plan} onRetry={() => {}} />
+      </AnimatedThemeProvider>
+    );
+    const { rerender } = await render(panel(green));
+    await layOutList(rowHeight, (count + 3) * rowHeight);
+    // The list mounts its window in batches, each laid out as it comes.
+    for (let batch = 0; batch < 10; batch++) {
+      await act(() => jest.runOnlyPendingTimersAsync());
+      await layOutCells(rowHeight);
+    }
+    const mounted = screen.queryAllByText(/^Задача /).length;
+
+    await rerender(panel(violet));
+    const draws = () => ({
+      titles: taskRowDraws.mock.calls.map(([props]) => props.task.title),
+      colors: taskRowDraws.mock.calls.map(([props]) => props.textColor),
+    });
+    const frames: ReturnType<typeof draws>[] = [];
+    let scrolled: ReturnType<typeof draws> | null = null;
+    for (let frame = 0; frame < 14; frame++) {
+      if (scrollAt?.frame === frame) {
+        taskRowDraws.mockClear();
+        await fireEvent.scroll(screen.getByTestId('offline-panel-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y: scrollAt.y },
+            contentSize: { width: 400, height: (count + 3) * rowHeight },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        });
+        scrolled = draws();
+      }
+      taskRowDraws.mockClear();
+      await act(async () => {
+        jest.advanceTimersByTime(16);
+      });
+      frames.push(draws());
+    }
+    return { mounted, frames, scrolled };
+  }
+
+  test('a frame draws again only the rows on screen, the same number over 20 tasks as over 200', async () => {
+    const short = await fadeDraws(20);
+    const long = await fadeDraws(200);
+    // The long list keeps rows mounted off screen; the short one has no more than it shows.
+    expect(long.mounted).toBeGreaterThan(short.mounted);
+    expect(long.mounted).toBeGreaterThan(shownTasks + 10);
+
+    const onScreen = Array.from({ length: shownTasks }, (_, i) => `Задача ${i}`);
+    for (const { frames } of [short, long]) {
+      // Every frame but the last moves the colours, and every shown row follows it, alone.
+      for (const { titles } of frames.slice(0, 12)) expect(titles).toEqual(onScreen);
+    }
+    expect(long.frames.map((f) => f.titles.length)).toEqual(
+      short.frames.map((f) => f.titles.length),
+    );
+    // The fade reaches the target, frame by frame.
+    const colors = long.frames.flatMap((f) => f.colors.slice(0, 1));
+    expect(new Set(colors).size).toBeGreaterThan(10);
+    expect(colors.at(-1)).toBe(violet.colors.onSurface);
+  });
+
+  test('a row scrolled into view mid-fade is drawn in that frame’s colours, then follows the fade', async () => {
+    const { frames, scrolled } = await fadeDraws(200, { frame: 5, y: 600 });
+    const frameColor = frames[4]!.colors[0]!;
+    expect([green.colors.onSurface, violet.colors.onSurface]).not.toContain(frameColor);
+    const drawnIn = (color: string) =>
+      scrolled!.titles.filter((_, i) => scrolled!.colors[i] === color);
+    // Ten rows come into view, each drawn once, in the colours the shown rows have now; the
+    // eight that leave it take the fade's target once.
+    expect(drawnIn(frameColor)).toEqual(Array.from({ length: 10 }, (_, i) => `Задача ${i + 12}`));
+    expect(drawnIn(violet.colors.onSurface)).toEqual(
+      Array.from({ length: 8 }, (_, i) => `Задача ${i}`),
+    );
+    expect(scrolled!.titles).toHaveLength(18);
+    // From the next frame on, the rows now on screen follow the fade, and only they.
+    expect(frames[5]!.titles).toEqual(Array.from({ length: 14 }, (_, i) => `Задача ${i + 8}`));
+    const last = frames.filter((frame) => frame.titles.length > 0).at(-1)!;
+    expect(new Set(last.colors)).toEqual(new Set([violet.colors.onSurface]));
   });
 });

@@ -7,13 +7,14 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { type MD3Theme, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrvikTask, Plan } from '../orvik/plan';
 import { cappedFont, wordFitScale } from '../platform/toolkit/fontScaleCaps';
 import { MaterialButton } from '../platform/toolkit/MaterialButton';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
 import { ThemeWhenShown } from '../platform/toolkit/ThemeWhenShown';
+import { useShownTheme } from '../platform/toolkit/useShownTheme';
 import { OfflineTaskRow } from './OfflineTaskRow';
 import { VisibleRows } from './VisibleRows';
 
@@ -135,18 +136,46 @@ type PanelRowProps = { row: Row; onRetry: () => void; visible: VisibleRows };
 
 const PanelRow = memo(function PanelRow({ row, onRetry, visible }: PanelRowProps) {
   const shown = useSyncExternalStore(visible.subscribe, () => visible.isShown(row.key));
-  const content = useMemo(() => rowContent(row, onRetry), [row, onRetry]);
+  const content = useMemo(
+    () => (row.kind === 'task' ? null : rowContent(row, onRetry)),
+    [row, onRetry],
+  );
+  if (row.kind === 'task') return <ShownTaskRow task={row.task} shown={shown} />;
   return <ThemeWhenShown shown={shown}>{content}</ThemeWhenShown>;
 }, samePanelRow);
 
-function rowContent(row: Row, onRetry: () => void): ReactElement {
+/** A task row is drawn again only when its task or the colours it shows change. */
+const TaskRow = memo(OfflineTaskRow);
+
+/**
+ * A task in the colours of the fade's frame while shown, of its target while not; the row
+ * reads no theme of its own, so a frame draws again only the rows on screen.
+ */
+function ShownTaskRow({ task, shown }: { task: OrvikTask; shown: boolean }) {
+  const theme = useShownTheme(shown);
+  if (theme === null) return <PaperThemedTaskRow task={task} />;
+  return <TaskRow task={task} {...rowColors(theme)} />;
+}
+
+/** Outside a fade's provider: Paper's theme around the panel. */
+function PaperThemedTaskRow({ task }: { task: OrvikTask }) {
+  return <TaskRow task={task} {...rowColors(useTheme())} />;
+}
+
+function rowColors(theme: MD3Theme) {
+  return {
+    textColor: theme.colors.onSurface,
+    secondaryColor: theme.colors.onSurfaceVariant,
+    fonts: theme.fonts,
+  };
+}
+
+function rowContent(row: Exclude<Row, { kind: 'task' }>, onRetry: () => void): ReactElement {
   switch (row.kind) {
     case 'title':
       return <PanelTitle text={row.text} />;
     case 'sync':
       return <Text style={styles.gapAfter}>{row.text}</Text>;
-    case 'task':
-      return <OfflineTaskRow task={row.task} />;
     case 'retry':
       return (
         <View style={styles.gapBefore}>
