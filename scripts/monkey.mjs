@@ -16,7 +16,7 @@ import { shrink } from './monkey/shrink.mjs';
 const root = join(import.meta.dirname, '..');
 const { values } = parseArgs({
   options: {
-    runs: { type: 'string', default: '40' },
+    runs: { type: 'string', default: '100' },
     actions: { type: 'string', default: '60' },
     seed: { type: 'string', default: '23' },
     jobs: { type: 'string', default: '4' },

@@ -78,7 +78,11 @@ export class AppModel {
   /** "siteBack" replies that close the app. */
   expectedExits = 0;
   /** Launch actions taken by "launchActionAvailable" calls, oldest first: their replies. */
-  private readonly launchCalls: Array<{ reply: ExpectedReply | null; navigates: boolean }> = [];
+  private readonly launchCalls: Array<{
+    reply: ExpectedReply | null;
+    navigates: boolean;
+    taken: boolean;
+  }> = [];
   private takesForStartup = 1;
   /** What the model saw that the app must not do: each a sentence. */
   readonly problems: string[] = [];
@@ -147,7 +151,7 @@ export class AppModel {
     if (channel === 'app') {
       if (method === 'takeLaunchAction') {
         if (this.startupNext === 'takeLaunchAction') this.startupNext = null;
-        else if (this.launchCalls.filter((call) => call.reply === null).length === 0) {
+        else if (this.launchCalls.filter((call) => !call.taken).length === 0) {
           unexpected('with no launch action announced');
         }
       } else if (method === 'cached' || method === 'version') {
@@ -334,7 +338,8 @@ export class AppModel {
       case 'takeLaunchAction': {
         const forStartup = this.takesForStartup > 0;
         if (forStartup) this.takesForStartup--;
-        const call = forStartup ? null : this.launchCalls.find((c) => c.reply === null);
+        const call = forStartup ? null : (this.launchCalls.find((c) => !c.taken) ?? null);
+        if (call) call.taken = true;
         const outcome = !ok
           ? 'fails'
           : ok.value === null
@@ -467,7 +472,7 @@ export class AppModel {
         if (this.updatesSupported && !this.dialog && !dialogMounted) this.dialogAsked = true;
         return fixed({ ok: null });
       case 'launchActionAvailable': {
-        const call = { reply: null as ExpectedReply | null, navigates: false };
+        const call = { reply: null as ExpectedReply | null, navigates: false, taken: false };
         this.launchCalls.push(call);
         return () => {
           const reply = call.reply;

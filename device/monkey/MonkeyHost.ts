@@ -92,8 +92,9 @@ export class MonkeyHost {
   private shapeUpdates(): void {
     const updates = this.host.updates;
     updates.available = { ...RELEASE };
-    updates.stepMs = 120;
-    updates.stepPercent = 20;
+    // A download of some seconds, so that acts fall inside it.
+    updates.stepMs = 400;
+    updates.stepPercent = 10;
     updates.now = () => 1714889100000;
     switch (this.setUp.updates) {
       case 'unsupported':
@@ -133,6 +134,9 @@ export class MonkeyHost {
         break;
       case 'changed':
         updates.installFailure = { code: 'changed', message: 'Эта версия больше не предлагается.' };
+        break;
+      case 'installer waits':
+        updates.confirmation = 'wait';
         break;
       case 'release':
       case 'installs':

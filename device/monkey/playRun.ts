@@ -179,7 +179,9 @@ export async function playRun(
     await device.settle(1500);
     // The host's slow replies come in; the held ones stay held.
     for (let waited = 0; waited < 10_000; waited += 100) {
-      if (device.leftBehind().hostCallsWaiting <= monkeyHost.held.length) break;
+      // A download runs on: its "install" is in, not done.
+      const running = model.dialog?.installing ? 1 : 0;
+      if (device.leftBehind().hostCallsWaiting <= monkeyHost.held.length + running) break;
       await device.pause(100);
     }
     await device.settle(400);
@@ -271,9 +273,14 @@ export async function playRun(
     // the device leaves it up, so a dialog over it is not laid out as a phone would show it.
     if (device.system.keyboardVisible && dialogMounted(device)) device.system.hideKeyboard();
     await device.pause(0);
-    const file = inspect(label);
-    const screen = screenOf(file);
-    stats.screens[screen] = (stats.screens[screen] ?? 0) + 1;
+    // A notice lies over the page for its 4 s by design; the layout checks look at the page.
+    if (device.isShown({ testID: 'notice' })) {
+      stats.screens['(a notice over the page)'] =
+        (stats.screens['(a notice over the page)'] ?? 0) + 1;
+    } else {
+      const screen = screenOf(inspect(label));
+      stats.screens[screen] = (stats.screens[screen] ?? 0) + 1;
+    }
     const state = dialogState(model);
     stats.dialogStates[state] = (stats.dialogStates[state] ?? 0) + 1;
   };
@@ -396,7 +403,11 @@ export async function playRun(
   let current = 'start the surface';
   try {
     device.startSurface();
-    await device.pause(0);
+    // The host's first calls wait for the app's first call: one sent before the app listens is
+    // delivered ahead of start-up's own, an order the model does not follow.
+    for (let waited = 0; model.startupNext === 'takeLaunchAction' && waited < 5000; waited += 16) {
+      await device.pause(16);
+    }
     cheapChecks();
     const count = 'steps' in source ? source.steps.length : source.count;
     for (index = 0; index < count; index++) {

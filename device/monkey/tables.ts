@@ -110,6 +110,7 @@ export const UPDATE_SETUPS = [
   'install fails',
   'changed',
   'installs',
+  'installer waits',
 ] as const;
 export type UpdateSetUp = (typeof UPDATE_SETUPS)[number];
 
