@@ -24,6 +24,8 @@ const { values } = parseArgs({
     draw: { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
     verbose: { type: 'boolean', default: false },
+    // Which failing run to shrink: its index in the series (the first failing one by default).
+    shrink: { type: 'string' },
   },
 });
 const vm = process.env.HERMES_VM ? resolve(process.env.HERMES_VM) : null;
@@ -100,12 +102,26 @@ console.log(
 );
 console.log(`screens of the settled states: ${share(totals.screens)}`);
 console.log(`dialog states of the settled states: ${share(totals.dialogStates)}`);
+const heaps = reports.filter((r) => r.stats?.heap?.length >= 2).map((r) => r.stats.heap);
+if (heaps.length > 0) {
+  const growth = heaps.map((h) => (h.at(-1) - h[1]) / 1024);
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+  console.log(
+    `heap after full collection, every 500 acts: ${heaps.length} runs, first ${mb(heaps[0][0])} MB; ` +
+      `from the second sample to the last: ${Math.min(...growth).toFixed(0)} to ${Math.max(...growth).toFixed(0)} KB`,
+  );
+}
 const perCore = totals.vmMs > 0 ? (1000 * totals.actions) / totals.vmMs : 0;
 console.log(
   `build ${((built - started) / 1000).toFixed(0)} s, runs ${((played - built) / 1000).toFixed(0)} s wall; ${perCore.toFixed(1)} acts/s per core (VM time, cold starts included)`,
 );
 
-const first = reports.find((report) => !report.passed && report.actions);
+const first = reports.find(
+  (report, i) =>
+    !report.passed &&
+    report.actions &&
+    (values.shrink === undefined || i === Number(values.shrink)),
+);
 if (first && !replayPlan) await keepShrunk(first);
 if (!values.keep && failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
 if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);

@@ -27,7 +27,24 @@ export type RunStats = {
   settled: number;
   screens: Record<string, number>;
   dialogStates: Record<string, number>;
+  /** Bytes in use after a full collection, every HEAP_EVERY acts. */
+  heap: number[];
 };
+
+/** How often, in acts, a long run's heap is measured after a full collection. */
+export const HEAP_EVERY = 500;
+
+type Engine = {
+  gc?: () => void;
+  HermesInternal?: { getInstrumentedStats?: () => Record<string, number> };
+};
+
+function heapAfterCollection(): number | null {
+  const engine = globalThis as Engine;
+  if (!engine.gc || !engine.HermesInternal?.getInstrumentedStats) return null;
+  engine.gc();
+  return engine.HermesInternal.getInstrumentedStats().js_allocatedBytes ?? null;
+}
 
 export type RunReport = {
   seed: number;
@@ -88,7 +105,14 @@ export async function playRun(
   const { device, host } = root;
   const model = new AppModel();
   const played: MonkeyAction[] = [];
-  const stats: RunStats = { actions: 0, states: 0, settled: 0, screens: {}, dialogStates: {} };
+  const stats: RunStats = {
+    actions: 0,
+    states: 0,
+    settled: 0,
+    screens: {},
+    dialogStates: {},
+    heap: [],
+  };
   const started = device.now();
   const replies: Array<Promise<void>> = [];
   const seenNotices: string[] = [];
@@ -421,6 +445,12 @@ export async function playRun(
       if (action.kind === 'settle' || (index + 1) % FULL_CHECK_EVERY === 0) {
         await settledChecks(`${index + 1}: ${current}`);
       }
+      if ((index + 1) % HEAP_EVERY === 0) {
+        // The device keeps what happened; a long run measures the app, not that history.
+        if (device.recordsOf('exitApp').length === 0) device.forgetHistory();
+        const heap = heapAfterCollection();
+        if (heap !== null) stats.heap.push(heap);
+      }
     }
     index = played.length;
     current = 'the end: every notice shown, every reply in';
@@ -458,6 +488,11 @@ export async function playRun(
       tree = formatTree(device.tree());
     } catch {}
     const problem = error instanceof Violation ? message : `${current} threw: ${message}`;
+    const calls = [...host.calls('app'), ...host.calls('updates')];
+    tree.push(
+      `the model: ${JSON.stringify({ booting: model.booting, dialog: model.dialog })}`,
+      `the app's calls: ${calls.map((c) => `${c.method} ${JSON.stringify(c.argument)}`).join(', ')}`,
+    );
     return {
       seed,
       setUp: monkeyHost.setUp,
