@@ -157,7 +157,12 @@ export async function playRun(
       });
     }
   }
+  const traffic: string[] = [];
   host.onTraffic((entry) => {
+    traffic.push(
+      `${Math.round(device.now())} ${entry.direction} ${entry.method} ${JSON.stringify(entry.argument).slice(0, 40)} → ${JSON.stringify(entry.reply).slice(0, 80)}`,
+    );
+    if (traffic.length > 60) traffic.shift();
     if (entry.direction !== 'toApp' || entry.channel !== 'updates' || 'pending' in entry.reply)
       return;
     const due = model.hostSends('updates', entry.method, entry.argument, attached())();
@@ -492,6 +497,8 @@ export async function playRun(
     tree.push(
       `the model: ${JSON.stringify({ booting: model.booting, dialog: model.dialog })}`,
       `the app's calls: ${calls.map((c) => `${c.method} ${JSON.stringify(c.argument)}`).join(', ')}`,
+      'the last messages, with the device time:',
+      ...traffic,
     );
     return {
       seed,

@@ -1,3 +1,4 @@
+import { UNHANDLED_REPORT } from '../../src/platform/channels/reportUnhandled';
 import { deviceWindow } from '../runtime/deviceWindows';
 import { type ExpectedWalks, inspectState } from '../scenarios/runner/inspectState';
 import type { Scenario } from '../scenarios/runner/Scenario';
@@ -18,6 +19,8 @@ export function replayScenario(name: string, run: KeptRun): Scenario {
     // The run checks its own states, settled, against its model.
     inspected: false,
     startsSurface: true,
+    // The run counts the reports its model expects, and fails on any other.
+    accounts: (fault) => fault.message.includes(UNHANDLED_REPORT),
     config: { ...window, reduceMotion: run.setUp.reduceMotion, screenReader: run.setUp.talkBack },
     setup: (host) => {
       monkeyHost = new MonkeyHost(host, run.setUp);
