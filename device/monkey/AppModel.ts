@@ -209,7 +209,8 @@ export class AppModel {
         message: null,
       });
     } else if (method === 'cancelDownload') {
-      if (!d?.installing) unexpected('with no download running');
+      // A press just before the host ends the download sends its call just after.
+      if (!d) unexpected('with no dialog open');
     } else if (method === 'openSettings') {
       if (!d?.needsPermission) unexpected('with no permission asked for');
     } else if (method === 'lastCheck') {
@@ -370,10 +371,15 @@ export class AppModel {
       }
       case 'navigate': {
         const call = this.launchCalls.find((c) => c.reply === null && c.navigates);
-        if (call)
+        if (call) {
           call.reply = platform
             ? { error: platform.code, message: platform.message }
             : { ok: null };
+        } else if (!ok) {
+          // The path a launch action left while the site view was being created is sent once
+          // it exists, fired and forgotten: its failure is reported.
+          this.expectedReports++;
+        }
         return;
       }
       case 'cached': {

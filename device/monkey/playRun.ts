@@ -497,6 +497,7 @@ export async function playRun(
     tree.push(
       `the model: ${JSON.stringify({ booting: model.booting, dialog: model.dialog })}`,
       `the app's calls: ${calls.map((c) => `${c.method} ${JSON.stringify(c.argument)}`).join(', ')}`,
+      `left behind: ${JSON.stringify(device.leftBehind())}, held: ${monkeyHost.held.length}`,
       'the last messages, with the device time:',
       ...traffic,
     );

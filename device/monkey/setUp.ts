@@ -34,7 +34,8 @@ export function drawSetUp(random: Random): MonkeySetUp {
     updates: random.pick(UPDATE_SETUPS),
     speed: random.weighted({ immediate: 5, frames: 3, seconds: 1 }),
     held,
-    backDepth: random.int(0, 12),
+    // Half the runs end with back at the start of the history; the rest live on for long runs.
+    backDepth: random.next() < 0.5 ? random.int(0, 12) : 100_000,
     window: random.pick(DEVICE_WINDOWS).name,
     reduceMotion: random.next() < 0.2,
     talkBack: random.next() < 0.3,
