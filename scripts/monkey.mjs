@@ -24,7 +24,8 @@ const { values } = parseArgs({
     draw: { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
     verbose: { type: 'boolean', default: false },
-    // Which failing run to shrink: its index in the series (the first failing one by default).
+    // Which failing run to shrink: its index in the series (the first failing one by default;
+    // none: no shrinking).
     shrink: { type: 'string' },
   },
 });
@@ -103,6 +104,12 @@ console.log(
 console.log(`screens of the settled states: ${share(totals.screens)}`);
 console.log(`dialog states of the settled states: ${share(totals.dialogStates)}`);
 const heaps = reports.filter((r) => r.stats?.heap?.length >= 2).map((r) => r.stats.heap);
+if (heaps.length > 0 && values.verbose) {
+  for (const report of reports.filter((r) => r.stats?.heap?.length >= 2)) {
+    const mb = report.stats.heap.map((bytes) => (bytes / 1024 / 1024).toFixed(2)).join(' ');
+    console.log(`heap of ${report.name} (${report.stats.actions} acts), MB: ${mb}`);
+  }
+}
 if (heaps.length > 0) {
   const growth = heaps.map((h) => (h.at(-1) - h[1]) / 1024);
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
@@ -116,12 +123,15 @@ console.log(
   `build ${((built - started) / 1000).toFixed(0)} s, runs ${((played - built) / 1000).toFixed(0)} s wall; ${perCore.toFixed(1)} acts/s per core (VM time, cold starts included)`,
 );
 
-const first = reports.find(
-  (report, i) =>
-    !report.passed &&
-    report.actions &&
-    (values.shrink === undefined || i === Number(values.shrink)),
-);
+const first =
+  values.shrink === 'none'
+    ? undefined
+    : reports.find(
+        (report, i) =>
+          !report.passed &&
+          report.actions &&
+          (values.shrink === undefined || i === Number(values.shrink)),
+      );
 if (first && !replayPlan) await keepShrunk(first);
 if (!values.keep && failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
 if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);
