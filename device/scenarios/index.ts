@@ -1,5 +1,6 @@
 import { layoutStates } from './layoutStates';
 import { modalLayer } from './modalLayer';
+import { monkeyFinds } from './monkeyFinds';
 import { phoneAccessibility } from './phoneAccessibility';
 import { probes } from './probe';
 import type { Scenario } from './runner/Scenario';
@@ -22,4 +23,5 @@ export const SCENARIOS: readonly Scenario[] = [
   ...layoutStates,
   ...inOneWindow(runtimeEdges),
   ...probes,
+  ...monkeyFinds,
 ];
