@@ -27,5 +27,6 @@ module.exports = {
     '<rootDir>/src/**/*.test.{ts,tsx}',
     '<rootDir>/host/**/*.test.{ts,tsx}',
     '<rootDir>/device/**/*.test.{ts,tsx}',
+    '<rootDir>/preview/**/*.test.{ts,tsx}',
   ],
 };

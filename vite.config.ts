@@ -1,6 +1,6 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // The browser preview: the app through react-native-web, the simulated host and a demo site.
 const projectDir = dirname(fileURLToPath(import.meta.url));
@@ -30,8 +30,21 @@ const extensions = [
   '.json',
 ];
 
+// safe-area-context's provider view on the web reads the browser's insets; the preview's reads
+// the phone's. Swapped where the library imports it, in the dev server's prebundle as in a build.
+const phoneSafeArea = {
+  name: 'phone-safe-area',
+  enforce: 'pre',
+  resolveId(source: string, importer: string | undefined) {
+    if (source !== './NativeSafeAreaProvider') return null;
+    if (!importer?.includes('react-native-safe-area-context')) return null;
+    return join(previewDir, 'phone', 'NativeSafeAreaProvider.tsx');
+  },
+} satisfies Plugin;
+
 export default defineConfig(({ mode }) => ({
   root: previewDir,
+  plugins: [phoneSafeArea],
   base: './',
   publicDir: false,
   resolve: {
@@ -50,7 +63,7 @@ export default defineConfig(({ mode }) => ({
   optimizeDeps: {
     // Only the pages; nothing else under the project is an entry.
     entries: ['index.html', 'app.html', 'site/index.html', 'bench/bare.html'],
-    rolldownOptions: { resolve: { extensions } },
+    rolldownOptions: { resolve: { extensions }, plugins: [phoneSafeArea] },
   },
   server: {
     host: 'localhost',

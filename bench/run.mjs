@@ -1,13 +1,16 @@
 // Runs every bench/*.bench.mjs in turn, in name order, each in its own Node process, then
 // repeats every goal line they printed ("goal ... met" / "goal ... NOT met") as a summary.
 // Exits 1 when a benchmark fails to run; an unmet goal is reported, not an error, since a
-// loaded machine can miss one. Run: npm run bench [-- NAME...] (only files containing NAME).
+// loaded machine can miss one. Run: npm run bench [-- NAME...] (only files containing NAME)
+// [--OPTION or --OPTION=VALUE...] (handed to each benchmark run, e.g. npm run bench -- device
+// --profile --rounds=3).
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const here = import.meta.dirname;
-const filters = process.argv.slice(2);
+const filters = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.mjs'))
   .filter((name) => filters.length === 0 || filters.some((filter) => name.includes(filter)))
@@ -35,7 +38,9 @@ process.exitCode = failed === 0 ? 0 : 1;
 /** Runs one file, echoing its output as it comes and handing each stdout line to `onLine`. */
 function runOne(file, onLine) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [file], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [file, ...options], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let pending = '';
     child.stdout.on('data', (chunk) => {
       process.stdout.write(chunk);

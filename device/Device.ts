@@ -133,6 +133,8 @@ export interface Device extends LayoutSource {
   nativeMs(): number;
   /** The JS time of every frame so far. */
   frameTimes(): readonly number[];
+  /** The wall-clock start and end (ms) of each of those frames, for a profile's spans. */
+  frameSpans(): ReadonlyArray<readonly [number, number]>;
   /** Timers, frames, animations and host calls still pending. */
   leftBehind(): LeftBehind;
 }

@@ -265,6 +265,7 @@ export class DeviceFront implements Device {
     this.parts.records.length = 0;
     this.parts.logs.length = 0;
     this.parts.loop.frameTimes.length = 0;
+    this.parts.loop.frameSpans.length = 0;
     this.parts.host.forgetCalls();
     this.parts.channels.replies.length = 0;
   }
@@ -355,6 +356,10 @@ export class DeviceFront implements Device {
 
   frameTimes(): readonly number[] {
     return this.parts.loop.frameTimes;
+  }
+
+  frameSpans(): ReadonlyArray<readonly [number, number]> {
+    return this.parts.loop.frameSpans;
   }
 
   leftBehind(): LeftBehind {

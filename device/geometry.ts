@@ -73,6 +73,13 @@ export function unite(a: Rect, b: Rect): Rect {
   };
 }
 
+/** How far apart two rectangles lie: 0 when they touch or overlap, else between their nearest edges. */
+export function gapBetween(a: Rect, b: Rect): number {
+  const dx = Math.max(0, a.x - right(b), b.x - right(a));
+  const dy = Math.max(0, a.y - bottom(b), b.y - bottom(a));
+  return Math.hypot(dx, dy);
+}
+
 /** `inner` lies wholly in `outer`, each edge allowed to stick out by up to `tolerance`. */
 export function containsRect(outer: Rect, inner: Rect, tolerance = 0): boolean {
   return (

@@ -100,7 +100,8 @@ for (const fontScale of [1, 2]) {
           .getByText(`${lines}. Исправлена ошибка`, { exact: false })
           .waitFor({ state: 'attached' });
         await updateDialog(page).getByRole('button', { name: 'Обновить' }).waitFor();
-        await assertBounded(page, ['Позже', 'Обновить']);
+        // In large text they no longer fit a row: stacked, the confirming one on top and first.
+        await assertBounded(page, fontScale === 2 ? ['Обновить', 'Позже'] : ['Позже', 'Обновить']);
 
         // The title scrolls with the notes; the buttons stay where they are.
         const title = updateDialog(page).getByText('Обновление приложения');
@@ -333,7 +334,7 @@ previewTest(
 );
 
 previewTest(
-  'below long notes in large text, the permission reason is scrolled into view, whole',
+  'below long notes in large text, the permission reason is scrolled into view as far as it fits',
   async (page) => {
     await phoneWindow(page, { width: 320, height: 568, fontScale: 2 });
     await restart(
@@ -354,7 +355,8 @@ previewTest(
       'Разрешите приложению устанавливать обновления в настройках Android.',
     );
     await reason.waitFor();
-    // The scroll may glide: wait for the line to come to rest inside the visible part.
+    // The scroll may glide: wait for the line to come to rest inside the visible part, whole,
+    // or, taller than the part above the stacked buttons, from its first line.
     await page.waitForFunction(() => {
       const area = document.querySelector('[data-testid="update-dialog-scroll"]');
       const line = [...area.querySelectorAll('[dir="auto"]')].find((e) =>
@@ -362,7 +364,8 @@ previewTest(
       );
       const a = area.getBoundingClientRect();
       const l = line.getBoundingClientRect();
-      return l.top >= a.top - 0.5 && l.bottom <= a.bottom + 0.5;
+      const fits = l.height <= a.height;
+      return l.top >= a.top - 0.5 && (!fits || l.bottom <= a.bottom + 0.5) && l.top < a.bottom;
     });
     // The title and the notes' start have scrolled away: it was out of view before.
     const title = await updateDialog(page).getByText('Обновление приложения').boundingBox();

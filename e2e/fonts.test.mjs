@@ -78,15 +78,24 @@ previewTest('the packaged Roboto is loaded: 400 and 500, Latin and Cyrillic', as
       cyrillic: document.fonts.check('16px Roboto', 'Обновление'),
       loaded: [...document.fonts]
         .filter((face) => face.family.replace(/"/g, '') === 'Roboto' && face.status === 'loaded')
-        .map((face) => face.weight)
+        .map((face) => (face.unicodeRange === 'U+202F' ? `${face.weight} U+202F` : face.weight))
         .sort(),
     };
   });
   assert.equal(faces.check, true);
   assert.equal(faces.cyrillic, true);
   // Each weight the dialog uses, from both subsets: the faces the preview declares, not the
-  // machine's (a face of the machine's is no FontFace of the document).
-  assert.deepEqual(faces.loaded, ['400', '400', '500', '500']);
+  // machine's (a face of the machine's is no FontFace of the document); and the dates' narrow
+  // no-break space in each weight the page declares (preview/narrowNoBreakSpace.ts).
+  assert.deepEqual(faces.loaded, [
+    '400',
+    '400',
+    '400 U+202F',
+    '500',
+    '500',
+    '500 U+202F',
+    '700 U+202F',
+  ]);
 });
 
 previewTest(

@@ -2,6 +2,7 @@
 // and the rule that a console error or an unhandled rejection in the page fails the test.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { PHONE_TIME_ZONE } from '../device/runtime/phoneTimeZone.mjs';
 import { launchBrowser } from './browser.mjs';
 
 export * from './page.mjs';
@@ -26,7 +27,7 @@ export function previewTest(name, body, { query = '', allowErrors = [] } = {}) {
     const context = await browser.newContext({
       viewport: { width: 1600, height: 1000 },
       locale: 'ru-RU',
-      timezoneId: 'Europe/Moscow',
+      timezoneId: PHONE_TIME_ZONE,
     });
     const page = await context.newPage();
     const problems = [];

@@ -96,18 +96,89 @@ export const THREE_TASKS = [
 ];
 
 /**
- * Gives the app a window of `width` × `height` (the phone frame's screen less its system bars)
- * and emulates the system font scale: the browser has none, so every text is zoomed instead,
- * its margins included, which asks a little more of a layout than the device does. Resolves
- * with a function that gives the phone its own size back.
+ * Gives the app one of the device's windows: `width` × `height` dp edge to edge, the 24 dp status
+ * bar and the 48 dp gesture bar over it, and the system font scale, which the preview applies as
+ * Android does (sizes in sp, capped by `maxFontSizeMultiplier`, rounded to the pixel). The app
+ * sees the change at once, as after a configuration change. Resolves with a function that gives
+ * the phone its default window back.
  */
-export async function phoneWindow(page, { width = 412, height = 820, fontScale = 1 } = {}) {
-  const bars = 28 + 44;
-  const style = await page.addStyleTag({
-    content: `.screen { width: ${width}px; height: ${height + bars}px; }
-      #tamrel-app [dir="auto"]:not([dir="auto"] [dir="auto"]) { zoom: ${fontScale}; }`,
+export async function phoneWindow(page, { width = 360, height = 800, fontScale = 1 } = {}) {
+  await page.evaluate((change) => window.tamrelPreview.phone.set(change), {
+    width,
+    height,
+    fontScale,
   });
-  return () => style.evaluate((element) => element.remove());
+  return () => page.evaluate(() => window.tamrelPreview.phone.reset());
+}
+
+/** Opens the soft keyboard `height` dp tall above the gesture bar, or closes it (0). */
+export async function phoneKeyboard(page, height) {
+  await page.evaluate((keyboard) => window.tamrelPreview.phone.set({ keyboard }), height);
+}
+
+/**
+ * What the app draws under the system bars or the keyboard: every text, control and embedded
+ * view of the app whose box overlaps one of them, as "label: box". Backgrounds may lie there
+ * (the app is drawn edge to edge); nothing a person reads or touches may.
+ */
+export function drawnUnderBars(page) {
+  return page.evaluate(() => {
+    const covers = ['status-bar', 'navigation-bar', 'keyboard']
+      .map((id) => document.querySelector(`[data-testid="${id}"]`))
+      .filter(Boolean)
+      .map((element) => ({ id: element.dataset.testid, box: element.getBoundingClientRect() }));
+    const app = document.querySelector('#tamrel-app');
+    const shown = (element) => {
+      for (let e = element; e && e !== app; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (
+          style.display === 'none' ||
+          style.visibility === 'hidden' ||
+          Number(style.opacity) === 0
+        )
+          return false;
+      }
+      return true;
+    };
+    const found = [];
+    const content = app.querySelectorAll('[dir="auto"], [role="button"], button, iframe');
+    for (const element of content) {
+      if (!shown(element)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Only what is drawn: the part its clipping ancestors leave.
+      let visible = box;
+      for (let e = element.parentElement; e && e !== app; e = e.parentElement) {
+        if (getComputedStyle(e).overflow === 'visible') continue;
+        const clip = e.getBoundingClientRect();
+        const top = Math.max(visible.top, clip.top);
+        const bottom = Math.min(visible.bottom, clip.bottom);
+        if (bottom <= top) {
+          visible = null;
+          break;
+        }
+        visible = { top, bottom, left: visible.left, right: visible.right };
+      }
+      if (!visible) continue;
+      for (const cover of covers) {
+        const overlap =
+          Math.min(visible.bottom, cover.box.bottom) - Math.max(visible.top, cover.box.top);
+        if (overlap > 0.5) {
+          const label = (
+            element.textContent ||
+            element.getAttribute('aria-label') ||
+            element.tagName
+          )
+            .trim()
+            .slice(0, 40);
+          found.push(
+            `${label} under the ${cover.id} (${Math.round(visible.top)}–${Math.round(visible.bottom)})`,
+          );
+        }
+      }
+    }
+    return found;
+  });
 }
 
 /**

@@ -81,8 +81,22 @@ previewTest('the saved plan sets the theme of the offline panel at start-up', as
   assert.ok(brightness(colour) < 0.2, `dark background, got ${colour}`);
 });
 
+/** The colour the app draws at the middle of `bar`: the first background under it, inside the app. */
+function drawnUnder(bar) {
+  return bar.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const under = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    for (const e of under) {
+      if (!e.closest('#tamrel-app')) continue;
+      const colour = getComputedStyle(e).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return null;
+  });
+}
+
 previewTest(
-  'the phone frame draws the system bars as the app asks, over its theme',
+  'the system bars are drawn over the app edge to edge, with the icons it asks for',
   async (page) => {
     await page.goto(`${PREVIEW_URL}?plan=three&color=rose&mode=dark&offline=1&load=0`);
     await page.waitForFunction(() => window.tamrelPreview?.phase === 'running');
@@ -90,23 +104,25 @@ previewTest(
     const bars = [page.getByTestId('status-bar'), page.getByTestId('navigation-bar')];
     const drawn = () =>
       Promise.all(
-        bars.map((bar) =>
-          bar.evaluate((element) => {
+        bars.map(async (bar) => ({
+          ...(await bar.evaluate((element) => {
             const style = getComputedStyle(element);
             return {
               icons: element.dataset.icons,
               colour: style.color,
-              background: style.backgroundColor,
+              own: style.backgroundColor,
             };
-          }),
-        ),
+          })),
+          under: await drawnUnder(bar),
+        })),
       );
 
-    // A dark theme: light icons over the app's own background, on both bars.
+    // A dark theme: light icons, over the app's own background, which runs under both bars.
     const dark = await darkFrame(page);
     for (const bar of await drawn()) {
       assert.equal(bar.icons, 'light');
-      assert.equal(bar.background, dark);
+      assert.equal(bar.own, 'rgba(0, 0, 0, 0)', 'a bar paints no background of its own');
+      assert.equal(bar.under, dark);
       assert.ok(brightness(bar.colour) > 0.8, `light icons, got ${bar.colour}`);
     }
 
@@ -115,10 +131,15 @@ previewTest(
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-icons]')].every((bar) => bar.dataset.icons === 'dark'),
     );
-    // The bars' background follows the frame's as it fades to the light theme.
+    // What lies under the bars fades to the light theme with the frame.
     await page.waitForFunction(() => {
-      const colour = getComputedStyle(document.querySelector('[data-testid="status-bar"]'));
-      const [r, g, b] = colour.backgroundColor.match(/\d+(\.\d+)?/g).map(Number);
+      const bar = document.querySelector('[data-testid="status-bar"]').getBoundingClientRect();
+      const under = document
+        .elementsFromPoint(bar.x + bar.width / 2, bar.y + bar.height / 2)
+        .filter((e) => e.closest('#tamrel-app'))
+        .map((e) => getComputedStyle(e).backgroundColor)
+        .find((c) => c !== 'rgba(0, 0, 0, 0)');
+      const [r, g, b] = under.match(/\d+(\.\d+)?/g).map(Number);
       return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255 > 0.8;
     });
     for (const bar of await drawn()) {

@@ -2,12 +2,14 @@ import './preview.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { APP_TITLE } from '../src/platform/channels/appId';
+import { addNarrowNoBreakSpace } from './narrowNoBreakSpace';
 import { PreviewController } from './PreviewController';
 import { exposePreviewApi } from './previewApi';
 import { setupFromQuery } from './queryParams';
 import { PreviewPage } from './ui/PreviewPage';
 
 document.title = APP_TITLE;
+addNarrowNoBreakSpace();
 
 const controller = new PreviewController();
 exposePreviewApi(controller);

@@ -1,5 +1,6 @@
 import type { SimulatedHost } from '../host/SimulatedHost';
 import type { HostSetup, PreviewController } from './PreviewController';
+import { phoneWindow } from './phone/phoneWindow';
 
 /** What a preview page offers to browser tests and to people who script it from the console. */
 type PreviewApi = {
@@ -11,6 +12,8 @@ type PreviewApi = {
   back(): void;
   readonly phase: string;
   readonly controller: PreviewController;
+  /** The phone the app runs on: its window, font scale and keyboard (`get`, `set`, `reset`). */
+  readonly phone: typeof phoneWindow;
 };
 
 declare global {
@@ -31,5 +34,6 @@ export function exposePreviewApi(controller: PreviewController): void {
       return controller.phase;
     },
     controller,
+    phone: phoneWindow,
   };
 }

@@ -1,6 +1,6 @@
 // The headless device's pictures that README shows (docs/device/): runs the scenarios they come
 // from with --draw in their windows and writes the chosen states with Roboto embedded, so each
-// picture shows correctly on its own. Run: HERMES_VM=... npm run device:pictures
+// picture shows correctly on its own. Run: HERMES_VM=... npm run device:pictures [-- --jobs N]
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +12,12 @@ const root = join(import.meta.dirname, '..');
 const PICTURES = [
   ['offline-panel', 'site: the offline panel with 3 tasks', '360x800@1', 'the panel shows'],
   ['dialog-offered', 'launch check offers a release; «Позже»', '360x800@1', 'the dialog offers'],
+  [
+    'dialog-offered-large',
+    'launch check offers a release; «Позже»',
+    '320x568@2',
+    'the dialog offers',
+  ],
   ['dialog-long-notes-small', 'long release notes scroll', '320x568@1.3', 'the dialog offers'],
   ['dialog-permission-small', 'the install permission', '320x568@1.3', 'is refused'],
   ['long-version-small', 'a long version name', '320x568@2', 'the update button reads'],
@@ -26,6 +32,8 @@ const output = execFileSync(
     join(root, 'scripts/device.mjs'),
     '--draw',
     ...windows.flatMap((window) => ['--window', window]),
+    // The runner's own options (--jobs).
+    ...process.argv.slice(2),
     ...scenarios,
   ],
   { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 << 20 },

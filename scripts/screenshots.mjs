@@ -2,6 +2,7 @@
 // docs/screenshots/. Builds the preview, serves it and drives it with the machine's chromium.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { PHONE_TIME_ZONE } from '../device/runtime/phoneTimeZone.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import {
   app,
@@ -28,7 +29,7 @@ const context = await browser.newContext({
   viewport: { width: 1600, height: 1000 },
   deviceScaleFactor: 2,
   locale: 'ru-RU',
-  timezoneId: 'Europe/Moscow',
+  timezoneId: PHONE_TIME_ZONE,
 });
 const page = await context.newPage();
 const errors = [];

@@ -18,14 +18,31 @@ function heapAfterGc(): number {
   return vm.HermesInternal?.getInstrumentedStats?.().js_allocatedBytes ?? Number.NaN;
 }
 
+/**
+ * Marks `[from, to]` (wall-clock ms) as a span of the run's profile named `label`
+ * (scripts/device/writeProfile.mjs reads them); a label's spans are laid end to end.
+ */
+function markProfile(device: Device, label: string, [from, to]: readonly [number, number]): void {
+  let index = 0;
+  while (device.measures[`profile.${label}.${index}.from`] !== undefined) index++;
+  device.measures[`profile.${label}.${index}.from`] = from;
+  device.measures[`profile.${label}.${index}.to`] = to;
+}
+
 /** Records the wall time of the first commit that `holds` accepts. */
 function firstFrame(device: Device, holds: (device: Device) => boolean): Promise<void> {
   return new Promise((resolve) => {
     const stop = device.onCommit(() => {
-      device.measures.firstCommit ??= Date.now() - device.measures.bundleStart! - device.nativeMs();
+      const now = Date.now();
+      const start = device.measures.bundleStart!;
+      if (device.measures.firstCommit === undefined) {
+        device.measures.firstCommit = now - start - device.nativeMs();
+        markProfile(device, 'first-commit', [start, now]);
+      }
       if (!holds(device)) return;
       // The renderer's own layout and mounting run in this VM too; on a phone they are native.
-      device.measures.firstFrame = Date.now() - device.measures.bundleStart! - device.nativeMs();
+      device.measures.firstFrame = Date.now() - start - device.nativeMs();
+      markProfile(device, 'first-frame', [start, Date.now()]);
       stop();
       resolve();
     });
@@ -57,6 +74,7 @@ const themeFrames = (count: number): Scenario => ({
       await device.settle();
     });
     let worst = 0;
+    let worstSpan: readonly [number, number] | null = null;
     for (let round = 0; round < 6; round++) {
       await step(`theme change ${round + 1}`, async () => {
         const first = device.frameTimes().length;
@@ -72,11 +90,17 @@ const themeFrames = (count: number): Scenario => ({
         );
         await device.settle();
         const frames = device.frameTimes().slice(first);
-        worst = Math.max(worst, ...frames);
+        const spans = device.frameSpans().slice(first);
+        frames.forEach((ms, i) => {
+          const span = spans[i]!;
+          if (ms >= worst) [worst, worstSpan] = [ms, span];
+          markProfile(device, 'frames', span);
+        });
         device.measures.frames = (device.measures.frames ?? 0) + frames.length;
       });
     }
     device.measures.worstFrame = worst;
+    if (worstSpan) markProfile(device, 'worst-frame', worstSpan);
   },
 });
 

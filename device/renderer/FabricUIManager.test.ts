@@ -1,6 +1,13 @@
 import { frameOf, nodeOf, parentOf } from './commit/revisionQueries';
+import { createRevision } from './commit/ShadowTreeRevision';
 import type { FabricUIManager } from './FabricUIManager';
 import { RED, row, uiManagerFixture } from './testing/uiManagerFixture';
+
+// Passed through: one test makes building a revision take time on its clock.
+jest.mock('./commit/ShadowTreeRevision', () => {
+  const actual = jest.requireActual('./commit/ShadowTreeRevision');
+  return { ...actual, createRevision: jest.fn(actual.createRevision) };
+});
 
 describe('FabricUIManager', () => {
   it('commits the tree the renderer built under the surface root, laid out', () => {
@@ -145,5 +152,45 @@ describe('FabricUIManager', () => {
   ])('throws for an event to %s', (_what, send, message) => {
     const { fabric } = uiManagerFixture();
     expect(() => send(fabric)).toThrow(message);
+  });
+  it("counts a commit's own layout and mounting in the native time its commit listeners read", () => {
+    // Every read of the wall clock is a millisecond later than the one before.
+    let wall = 1000;
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => ++wall);
+    try {
+      const { fabric, node, commit } = uiManagerFixture();
+      const seen: number[] = [];
+      fabric.onCommit(() => seen.push(fabric.nativeMs));
+      commit(node(2, 'RCTView', { width: 100, height: 10 }));
+      const afterFirst = fabric.nativeMs;
+      commit(node(2, 'RCTView', { width: 150, height: 10 }));
+      // Told of a commit, a listener has waited on its layout and mounting, native on a phone:
+      // JS time measured there (a benchmark's first frame) must leave them out.
+      expect(seen[0]).toBeGreaterThan(0);
+      expect(seen[1]).toBeGreaterThan(afterFirst);
+      expect(fabric.nativeMs).toBeGreaterThanOrEqual(seen[1]!);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
+  it("counts the commit's own bookkeeping as native time: Fabric's C++ on a phone", () => {
+    const { fabric, node, commit } = uiManagerFixture();
+    let wall = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => wall);
+    // Building the revision (its maps of every node) takes 100 ms of this clock.
+    const building = jest.mocked(createRevision);
+    const real = jest.requireActual('./commit/ShadowTreeRevision').createRevision;
+    building.mockImplementationOnce((...args) => {
+      wall += 100;
+      return real(...args);
+    });
+    try {
+      commit(row(node).row);
+      expect(building).toHaveBeenCalled();
+      expect(fabric.nativeMs).toBeGreaterThanOrEqual(100);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -41,6 +41,8 @@ export class FabricUIManager {
   private readonly gestures: Gestures;
   private readonly layoutEvents: LayoutEvents;
   private readonly nativeProps = new NativeProps();
+  /** When the native work under way began (wall ms), or null when none runs. */
+  private nativeStartedAt: number | null = null;
 
   constructor(private readonly services: DeviceServices) {
     this.mounting = new MountingLayer(services);
@@ -73,9 +75,13 @@ export class FabricUIManager {
     return this.mounting.hierarchy;
   }
 
-  /** Wall time of the layout and mounting so far: native work on a phone. */
+  /**
+   * Wall time of the commits, layout and mounting so far: native work on a phone. A commit
+   * listener runs inside the mounting, so the commit under way counts up to now.
+   */
   get nativeMs(): number {
-    return this.mounting.nativeMs;
+    const running = this.nativeStartedAt === null ? 0 : Date.now() - this.nativeStartedAt;
+    return this.mounting.nativeMs + running;
   }
 
   /** The native views a phone has mounted now. */
@@ -121,24 +127,28 @@ export class FabricUIManager {
 
   completeRoot(rootTag: number, children: BuildNode[]): void {
     if (!this.accepts(rootTag, 'committed')) return;
-    const root: ShadowNode = {
-      tag: rootTag,
-      viewName: 'RootView',
-      rootTag,
-      props: { width: this.services.config.width, height: this.services.config.height },
-      children: children.map(sealNode),
-      instanceHandle: this.rootHandle,
-    };
-    this.commit(root);
+    this.asNative(() => {
+      const root: ShadowNode = {
+        tag: rootTag,
+        viewName: 'RootView',
+        rootTag,
+        props: { width: this.services.config.width, height: this.services.config.height },
+        children: children.map(sealNode),
+        instanceHandle: this.rootHandle,
+      };
+      this.commit(root);
+    });
   }
 
   /** A new revision of the surface with `root`, what setNativeProps set kept on it, mounted. */
   private commit(root: ShadowNode): void {
-    const before = this.current;
-    const next = createRevision(before.number + 1, this.nativeProps.applyTo(root));
-    this.mounting.keepDriverWrites(before, next);
-    this.current = next;
-    this.relayout(next);
+    this.asNative(() => {
+      const before = this.current;
+      const next = createRevision(before.number + 1, this.nativeProps.applyTo(root));
+      this.mounting.keepDriverWrites(before, next);
+      this.current = next;
+      this.relayout(next);
+    });
   }
 
   /**
@@ -227,8 +237,7 @@ export class FabricUIManager {
 
   /** Lays the revision out with the scroll views where they are, mounts it, sends layouts. */
   private relayout(revision: ShadowTreeRevision): void {
-    const started = Date.now();
-    try {
+    this.asNative(() => {
       if (!revision.root) return;
       const laidOut = withLayout(
         revision,
@@ -238,7 +247,24 @@ export class FabricUIManager {
       this.mounting.mount(laidOut);
       this.layoutEvents.afterLayout(laidOut);
       this.gestures.afterLayout();
+    });
+  }
+
+  /**
+   * Runs `work` as the native side's own (Fabric's C++ commit, layout and mounting on a phone):
+   * its wall time goes to `nativeMs`, once where one such piece runs inside another.
+   */
+  private asNative(work: () => void): void {
+    if (this.nativeStartedAt !== null) {
+      work();
+      return;
+    }
+    const started = Date.now();
+    this.nativeStartedAt = started;
+    try {
+      work();
     } finally {
+      this.nativeStartedAt = null;
       this.mounting.nativeMs += Date.now() - started;
     }
   }

@@ -1,3 +1,5 @@
+import { PHONE_TIME_ZONE } from './phoneTimeZone.mjs';
+
 /**
  * The Android releases the device plays, as Build.VERSION.SDK_INT: 35 (Android 15, sp scaled
  * non-linearly, as from Android 14) and 33 (Android 13, sp scaled linearly).
@@ -26,6 +28,12 @@ export type DeviceConfig = {
   /** The system's "remove animations". */
   readonly reduceMotion: boolean;
   readonly screenReader: boolean;
+  /**
+   * The system's time zone, an IANA name. The VM cannot change it once started: the runner
+   * starts it with the zone as TZ, which Hermes's local-time methods (getHours, getDate…) read
+   * through the C library, as Android's Hermes reads the phone's zone.
+   */
+  readonly timeZone: string;
 };
 
 export const DEFAULT_DEVICE: DeviceConfig = {
@@ -38,4 +46,5 @@ export const DEFAULT_DEVICE: DeviceConfig = {
   colorScheme: 'light',
   reduceMotion: false,
   screenReader: false,
+  timeZone: PHONE_TIME_ZONE,
 };

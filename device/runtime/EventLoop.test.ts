@@ -93,6 +93,33 @@ describe('EventLoop', () => {
     },
   );
 
+  it('waits for work a task sets due from its promise jobs, as React commits in them', async () => {
+    // A layout event's handler sets state; React renders and commits in a promise job after
+    // the task, and the commit's layout sends the next layout event as a task of its own.
+    const { engine, loop } = setup();
+    const chain: number[] = [];
+    const link = (n: number) => {
+      chain.push(n);
+      if (n < 4) void Promise.resolve().then(() => loop.setTimeout(() => link(n + 1), 0));
+    };
+    let seen: number[] | null = null;
+    new Promise<void>((resolve) =>
+      loop.setTimeout(() => {
+        resolve();
+        link(1);
+      }, 34),
+    )
+      .then(() => loop.nothingDue())
+      .then(() => {
+        seen = [...chain];
+      });
+    for (let i = 0; i < 50 && seen === null; i++) {
+      engine.run(1);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(seen).toEqual([1, 2, 3, 4]);
+  });
+
   it.each<[string, (loop: EventLoop, work: () => void) => void, number]>([
     [
       'an interval costlier than its period, already due',
@@ -153,6 +180,30 @@ describe('EventLoop', () => {
     engine.run();
     expect(frames.map((time) => Math.round(time / FRAME_MS))).toEqual([1, 2, 5, 6]);
     for (const time of frames) expect(time / FRAME_MS).toBeCloseTo(Math.round(time / FRAME_MS));
+  });
+
+  it("times each frame to the next task, the native side's part left out of its JS time but not its wall span", () => {
+    const { engine, loop } = setup();
+    let native = 0;
+    loop.nativeTime = () => native;
+    const work = [
+      { js: 3, native: 2 },
+      { js: 9, native: 0 },
+    ];
+    const frame = () => {
+      const { js, native: nativeMs } = work[loop.frameTimes.length]!;
+      engine.work(js + nativeMs);
+      native += nativeMs;
+      if (loop.frameTimes.length === 0) loop.requestFrame(frame);
+    };
+    loop.requestFrame(frame);
+    const started = engine.hooks.wallNow();
+    engine.run();
+    expect(loop.frameTimes).toEqual([3, 9]);
+    expect(loop.frameSpans).toEqual([
+      [started, started + 5],
+      [started + 5, started + 14],
+    ]);
   });
 
   it('runs every frame callback of a frame with the same time, and a timer due first before it', () => {

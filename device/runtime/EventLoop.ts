@@ -30,6 +30,8 @@ export class EventLoop {
   private idleCallbacks = new Map<number, () => void>();
   private readonly afterTask = new Set<() => void>();
   private pumping = false;
+  /** `nothingDue` waiters, each looking at the start of a task: true once it has let go. */
+  private looks: Array<() => boolean> = [];
   private stopped = false;
   private lastFrame = 0;
   /**
@@ -37,6 +39,8 @@ export class EventLoop {
    * renders and commits in those), for benchmarks that look at the worst one.
    */
   readonly frameTimes: number[] = [];
+  /** Each of those frames' wall-clock start and end (ms), native time included: a profile's spans. */
+  readonly frameSpans: Array<readonly [number, number]> = [];
   private frameStartedAt: number | null = null;
   private nativeAtFrameStart = 0;
   /** The native side's own time so far (the renderer's layout and mounting), left out of frames. */
@@ -135,17 +139,18 @@ export class EventLoop {
 
   /**
    * Resolves once nothing is `dueNow`, running what is: the app's work of this moment is done,
-   * and the clock skips ahead to nothing later. An app that keeps its work due (a zero-delay
-   * poll) is let go after `withinMs` of device time.
+   * and the clock skips ahead to nothing later. It looks at the start of each task, after the
+   * promise jobs queued before it: React renders and commits in those, and a commit may set
+   * more work due (its layout events). An app that keeps its work due (a zero-delay poll) is
+   * let go after `withinMs` of device time.
    */
   nothingDue(withinMs = 1000): Promise<void> {
-    if (!this.dueNow) return Promise.resolve();
     const deadline = this.now() + withinMs;
     return new Promise((resolve) => {
-      const stop = this.onAfterTask(() => {
-        if (this.dueNow && this.now() < deadline) return;
-        stop();
+      this.looks.push(() => {
+        if (this.dueNow && this.now() < deadline) return false;
         resolve();
+        return true;
       });
       this.wake();
     });
@@ -184,10 +189,20 @@ export class EventLoop {
     this.pumping = false;
     if (this.frameStartedAt !== null) {
       const native = this.nativeTime() - this.nativeAtFrameStart;
-      this.frameTimes.push(this.engine.wallNow() - this.frameStartedAt - native);
+      const ended = this.engine.wallNow();
+      this.frameTimes.push(ended - this.frameStartedAt - native);
+      this.frameSpans.push([this.frameStartedAt, ended]);
       this.frameStartedAt = null;
     }
     if (this.stopped) return;
+    // `nothingDue` looks first, after the promise jobs of the last task; a waiter it lets go
+    // goes on before the next task.
+    const looks = this.looks;
+    this.looks = looks.filter((look) => !look());
+    if (this.looks.length < looks.length) {
+      this.wake();
+      return;
+    }
     const task = this.nextTask();
     if (task) {
       try {

@@ -7,6 +7,7 @@ import type { Scenario } from './runner/Scenario';
 import { runtimeEdges } from './runtimeEdges';
 import { site } from './site';
 import { startup } from './startup';
+import { timeZones } from './timeZones';
 import { updates } from './updates';
 
 /** Timing and runtime runs: what they prove does not change with the window's size. */
@@ -24,4 +25,5 @@ export const SCENARIOS: readonly Scenario[] = [
   ...inOneWindow(runtimeEdges),
   ...probes,
   ...monkeyFinds,
+  ...inOneWindow(timeZones),
 ];

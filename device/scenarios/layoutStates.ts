@@ -9,6 +9,14 @@ import { openDialog, says } from './updateDialog';
 
 const LONG_VERSION = '2.0.0-beta.12 (build 20240505)';
 
+/** A release whose version name is longer than the update button's line. */
+export const LONG_VERSION_RELEASE = {
+  versionCode: 3,
+  versionName: LONG_VERSION,
+  sizeBytes: 48_300_000,
+  notes: 'Бета-версия для проверки.',
+};
+
 /** A release whose notes are longer than a small window's dialog shows at once. */
 export const LONG_NOTES_RELEASE = {
   versionCode: 2,
@@ -34,12 +42,7 @@ export const layoutStates: Scenario[] = [
   {
     name: 'layout: a long version name on the update button and in the dialog',
     setup: (host) => {
-      host.updates.available = {
-        versionCode: 3,
-        versionName: LONG_VERSION,
-        sizeBytes: 48_300_000,
-        notes: 'Бета-версия для проверки.',
-      };
+      host.updates.available = LONG_VERSION_RELEASE;
     },
     run: async (device, step) => {
       await openDialog(device, step, `Доступна версия ${LONG_VERSION}`);

@@ -3,10 +3,13 @@ export function planSnapshot({
   count = 3,
   themeColor = 'green',
   themeMode = 'light',
+  // 5 May 2024, 09:05 in Moscow.
+  syncedAt = 1714889100000,
 }: {
   count?: number;
   themeColor?: string;
   themeMode?: string;
+  syncedAt?: number;
 } = {}): string {
   const spaces = ['family', 'personal', 'work', ''];
   const tasks = Array.from({ length: count }, (_, i) => ({
@@ -14,8 +17,7 @@ export function planSnapshot({
     space: spaces[i % spaces.length],
     completedAt: i % 3 === 1 ? 1714900000000 : null,
   }));
-  // 5 May 2024, 09:05 in Moscow.
-  return JSON.stringify({ settings: { themeColor, themeMode }, syncedAt: 1714889100000, tasks });
+  return JSON.stringify({ settings: { themeColor, themeMode }, syncedAt, tasks });
 }
 
 export const TASK_ID = '3f2b8c1e-6a4d-4e2f-9b7a-0c1d2e3f4a5b';

@@ -6,7 +6,8 @@ import { planSnapshot } from './plans';
 import type { Scenario } from './runner/Scenario';
 import { siteCreated } from './siteCreated';
 
-async function offline(device: Device, host: SimulatedHost): Promise<void> {
+/** Start-up, then the site cannot be opened: the offline panel shows the saved plan. */
+export async function offline(device: Device, host: SimulatedHost): Promise<void> {
   await siteCreated(device, host);
   await device.send('app', 'siteState', 'unavailable');
   await device.until('the offline panel is drawn', () =>

@@ -3,7 +3,7 @@ import { AppRegistry, StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 // The baseline of the start-up benchmark: react-native-web and Paper drawing one screen, mounted
-// the way the app is, through the app registry, into the same 412 × 820 root.
+// the way the app is, through the app registry, into the same 360 × 800 root.
 function Bare() {
   return (
     <PaperProvider theme={MD3LightTheme}>

@@ -3,6 +3,7 @@ import type { PreviewController } from '../PreviewController';
 import { AppCard } from './AppCard';
 import { EventsCard } from './EventsCard';
 import { LaunchCard } from './LaunchCard';
+import { PhoneCard } from './PhoneCard';
 import { PlanCard } from './PlanCard';
 import { SiteCard } from './SiteCard';
 import { UpdatesCard } from './UpdatesCard';
@@ -18,6 +19,7 @@ export function ControlPanel({ controller }: { controller: PreviewController }) 
   return (
     <div className="panel" data-testid="control-panel">
       <AppCard controller={controller} host={host} phase={phase} />
+      <PhoneCard />
       <SiteCard controller={controller} host={host} />
       <PlanCard controller={controller} host={host} />
       <LaunchCard controller={controller} host={host} />

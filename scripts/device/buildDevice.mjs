@@ -12,6 +12,7 @@ import { transformSync } from '@babel/core';
 import { build } from 'rolldown';
 import { HERMESC_RELEASE_FLAGS, hermesc } from '../hermesEngine.mjs';
 import { metroBundle } from '../metroBundle.mjs';
+import { createFrameDescriber } from './profileFrames.mjs';
 import { composeWithHermes, concatSourceMaps, createSymbolicator } from './sourceMaps.mjs';
 import { readTalkBackTable } from './talkBackTable.mjs';
 import { ensureYogaForHermes } from './yogaForHermes.mjs';
@@ -87,22 +88,21 @@ function composeRun({ prefix, dir, out, standin, standinFile, bundle, bundleFile
   const bytecode = join(dir, 'run.hbc');
   let compiled = null;
   let jsMap = null;
+  let symbolicator = null;
 
   return {
     scenarios,
     /**
-     * The bytecode every run shares (compiled on the first call) and the VM arguments that run
-     * `name` in `window` (a window's name; the default one when null); `draw`: the run prints
-     * every laid-out state.
+     * The bytecode every run shares (compiled on the first call), the VM arguments that run
+     * `name` in `window` (a window's name; the default one when null; `draw`: the run prints
+     * every laid-out state) and the environment to add to the VM's: TZ, the scenario's zone.
      */
     async compile(name, { window = null, draw = false } = {}) {
       compiled ??= compileScript(script, bytecode, texts);
       await compiled;
-      return {
-        script,
-        bytecode,
-        args: [`-Xvm-experiment-flags=${choiceOf(choices, name, window, draw)}`],
-      };
+      const args = [`-Xvm-experiment-flags=${choiceOf(choices, name, window, draw)}`];
+      const { timeZone } = scenarios.find((scenario) => scenario.name === name);
+      return { script, bytecode, args, env: { TZ: timeZone } };
     },
     /** Maps the stacks of a run back to the source files. */
     symbolicator() {
@@ -116,7 +116,22 @@ function composeRun({ prefix, dir, out, standin, standinFile, bundle, bundleFile
         'run.js',
       );
       const hermesMap = JSON.parse(readFileSync(`${bytecode}.map`, 'utf8'));
-      return createSymbolicator(composeWithHermes(jsMap, hermesMap));
+      symbolicator ??= createSymbolicator(composeWithHermes(jsMap, hermesMap));
+      return symbolicator;
+    },
+    /** Describes the frames of a run's sampling profile (scripts/device/cpuProfile.mjs). */
+    profileFrames() {
+      const hermesMap = JSON.parse(readFileSync(`${bytecode}.map`, 'utf8'));
+      return createFrameDescriber({
+        symbolicator: this.symbolicator(),
+        runFile: createSymbolicator(hermesMap),
+        functionStarts: Object.values(hermesMap.x_hermes_function_offsets ?? {}).flat(),
+        parts: texts.map((text, i) => ({
+          lines: text.split('\n').length,
+          // The runner's first line and closing call are the device's too.
+          kind: i === 2 ? 'bundle' : 'device',
+        })),
+      });
     },
   };
 }

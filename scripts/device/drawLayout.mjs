@@ -1,9 +1,11 @@
 // A picture of one layout file: an SVG at 1 px per dp of the window, the views drawn as boxes in
-// the order a phone draws them and the texts line by line at their baselines in Roboto, as the
-// device laid them out. Read by people, so it shows what the numbers say, not what a phone would
-// render.
+// the order a phone draws them, raised ones over their shadows, and the texts line by line at
+// their baselines in Roboto (icons as the icon font's outlines), as the device laid them out.
+// Read by people, so it shows what the numbers say, not every pixel a phone would render.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { elevationShadow } from './elevationShadow.mjs';
+import { IconGlyphs, isIconFamily } from './iconGlyphs.mjs';
 
 const FONT_DIR = join(import.meta.dirname, '../../node_modules/@fontsource/roboto/files');
 
@@ -48,23 +50,35 @@ export function drawLayout(file, { fonts = 'link', fontsUrl = 'fonts/', outlines
   const width = window.width;
   const height = window.height + captionHeight;
   const clips = new Map();
+  const filters = new Map();
+  const icons = new IconGlyphs();
   const body = [];
   const used = new Set();
   const use = (weight, text) => {
     for (const subset of subsetsOf(text)) used.add(`${subset}-${weight}`);
   };
+  const byTag = new Map(file.views.map((view) => [view.tag, view]));
+  const whole = { x: 0, y: 0, width, height: window.height };
 
   for (const view of paintingOrder(file.views)) {
     if (!(view.opacity > 0) || !view.visible) continue;
     const clip = clipId(clips, view.visible);
+    const opacity = view.opacity < 1 ? ` opacity="${num(view.opacity)}"` : '';
+    const shadow = shadowOf(view, window, filters);
+    if (shadow.length > 0) {
+      // The shadow falls outside the view: only what clips the view's parent cuts it.
+      const around = clipId(clips, clipOfChildren(view, byTag) ?? whole);
+      body.push(
+        `<g data-shadow-of="${view.tag}" clip-path="url(#${around})"${opacity}>${shadow.join('')}</g>`,
+      );
+    }
     const parts = [];
     if (view.testID || view.accessibility?.label) {
       parts.push(`<title>${escapeXml(titleOf(view))}</title>`);
     }
     parts.push(...boxOf(view, outlines));
-    if (view.text) parts.push(...linesOf(view.text, theme, use));
+    if (view.text) parts.push(...linesOf(view.text, theme, use, icons));
     if (parts.length === 0) continue;
-    const opacity = view.opacity < 1 ? ` opacity="${num(view.opacity)}"` : '';
     body.push(
       `<g data-tag="${view.tag}" data-component="${escapeXml(view.component)}" ` +
         `clip-path="url(#${clip})"${opacity}>${parts.join('')}</g>`,
@@ -73,11 +87,21 @@ export function drawLayout(file, { fonts = 'link', fontsUrl = 'fonts/', outlines
 
   const caption = [
     `${file.scenario} · ${file.step}`,
-    `${window.name} · ${window.colorScheme} · font scale ${window.fontScale}`,
+    [window.name, window.colorScheme, `font scale ${window.fontScale}`, window.timeZone]
+      .filter(Boolean)
+      .join(' · '),
   ];
   for (const text of caption) use(400, text);
 
-  const defs = [...clips].map(([key, id]) => `<clipPath id="${id}"><rect ${key}/></clipPath>`);
+  const defs = [
+    ...[...clips].map(([key, id]) => `<clipPath id="${id}"><rect ${key}/></clipPath>`),
+    ...[...filters].map(
+      ([sigma, id]) =>
+        `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%">` +
+        `<feGaussianBlur stdDeviation="${sigma}"/></filter>`,
+    ),
+    ...icons.defs(),
+  ];
   const style = fontFaces(fonts, fontsUrl, used);
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
@@ -149,9 +173,55 @@ function boxOf(view, outlines) {
   return parts;
 }
 
-function linesOf(text, theme, use) {
+/**
+ * Android's two shadows of a raised view, under it: the ambient one all round and the key light's
+ * below (see elevationShadow.mjs). Its background drawable gives the outline that casts them
+ * (CompositeBackgroundDrawable.getOutline, at full alpha whatever the colour): a view with no
+ * background colour or border has none.
+ */
+function shadowOf(view, window, filters) {
+  const outlined = view.backgroundColor !== null || view.borderWidth > 0;
+  if (!(view.elevation > 0) || !outlined) return [];
+  const { width, height } = view.frame;
+  const radius = Math.max(0, Math.min(view.borderRadius ?? 0, width / 2, height / 2));
+  return elevationShadow(view.frame, view.elevation, window).map((layer) => {
+    const sigma = String(num(layer.blur));
+    if (!filters.has(sigma)) filters.set(sigma, `blur${filters.size}`);
+    const { x: sx, y: sy, scale } = layer;
+    const r = radius * scale;
+    return (
+      `<rect x="${num(sx)}" y="${num(sy)}" width="${num(width * scale)}" ` +
+      `height="${num(height * scale)}"${r > 0 ? ` rx="${num(r)}"` : ''} fill="#000000" ` +
+      `fill-opacity="${num4(layer.alpha)}" filter="url(#${filters.get(sigma)})"/>`
+    );
+  });
+}
+
+/**
+ * What clips the children of `view`'s parent: the visible part of the nearest ancestor that clips
+ * (its own frame cut by its ancestors), null when none does.
+ */
+function clipOfChildren(view, byTag) {
+  for (let at = byTag.get(view.parent); at; at = byTag.get(at.parent)) {
+    if (at.clipsChildren) return at.visible ?? { x: 0, y: 0, width: 0, height: 0 };
+  }
+  return null;
+}
+
+function linesOf(text, theme, use, icons) {
   const weight = weightOf(text.fontWeight);
   const color = colorOf(text.color) ? text.color : theme.text;
+  if (isIconFamily(text.fontFamily)) {
+    return text.lines.flatMap((line) =>
+      icons.place(text.fontFamily, line.text, {
+        x: line.frame.x,
+        baseline: line.baseline,
+        fontSize: text.fontSize,
+        fill: fill(color),
+        stroke: fill(color, 'stroke'),
+      }),
+    );
+  }
   return text.lines
     .filter((line) => line.text !== '')
     .map((line) => {
@@ -279,12 +349,17 @@ function colorOf(color) {
   return { rgb: `#${match[1]}`, alpha: match[2] ? Number.parseInt(match[2], 16) / 255 : 1 };
 }
 
-function fill(color) {
+/** `color` as the attributes that fill (or, with `as` 'stroke', stroke) a shape with it. */
+function fill(color, as = 'fill') {
   const parsed = colorOf(color);
-  if (!parsed) return ' fill="none"';
-  return ` fill="${parsed.rgb}"${parsed.alpha < 1 ? ` fill-opacity="${num(parsed.alpha)}"` : ''}`;
+  if (!parsed) return ` ${as}="none"`;
+  return ` ${as}="${parsed.rgb}"${parsed.alpha < 1 ? ` ${as}-opacity="${num(parsed.alpha)}"` : ''}`;
 }
 
 function num(value) {
   return Number.isFinite(value) ? Math.round(value * 100) / 100 : 0;
+}
+
+function num4(value) {
+  return Math.round(value * 10000) / 10000;
 }

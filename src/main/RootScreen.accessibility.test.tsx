@@ -5,7 +5,7 @@ import {
   type HostNode,
 } from '../platform/accessibility/testing/accessibilityTree';
 import { buttonTouchHeights } from '../platform/accessibility/testing/buttonTouchHeights';
-import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
+import { BUTTON_HEIGHT, MIN_TOUCH_TARGET } from '../platform/toolkit/touchTarget';
 import { Tamrel } from './Tamrel';
 import { tamrelRig } from './testing/tamrelRig';
 
@@ -21,7 +21,7 @@ const tree = () => accessibilityTree(screen.container as unknown as HostNode);
 function expectTouchTargets() {
   for (const [label, height] of buttonTouchHeights(
     screen.container as unknown as HostNode,
-    TEXT_BUTTON_HEIGHT,
+    BUTTON_HEIGHT,
   )) {
     expect([label, height >= MIN_TOUCH_TARGET]).toEqual([label, true]);
   }

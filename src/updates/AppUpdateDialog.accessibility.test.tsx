@@ -9,7 +9,7 @@ import {
   type HostNode,
 } from '../platform/accessibility/testing/accessibilityTree';
 import { buttonTouchHeights } from '../platform/accessibility/testing/buttonTouchHeights';
-import { MIN_TOUCH_TARGET, TEXT_BUTTON_HEIGHT } from '../platform/toolkit/touchTarget';
+import { BUTTON_HEIGHT, MIN_TOUCH_TARGET } from '../platform/toolkit/touchTarget';
 import {
   hostDoes,
   prepareWalkHost,
@@ -77,7 +77,7 @@ const regionTexts = () =>
  * percentages are in neither.
  */
 function expectModalTargets() {
-  for (const [label, height] of buttonTouchHeights(root(), TEXT_BUTTON_HEIGHT)) {
+  for (const [label, height] of buttonTouchHeights(root(), BUTTON_HEIGHT)) {
     expect([label, height >= MIN_TOUCH_TARGET]).toEqual([label, true]);
   }
   expect(tree()).not.toContainEqual(['button', 'Открыть', '']);

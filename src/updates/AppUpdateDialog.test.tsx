@@ -7,7 +7,7 @@ import {
   StyleSheet,
 } from 'react-native';
 import type { JsonElement } from 'test-renderer';
-import { TITLE_MAX_FONT_SCALE, UPDATE_DIALOG_TITLE } from './AppUpdateDialog';
+import { titleMaxFontScale, UPDATE_DIALOG_TITLE } from './AppUpdateDialog';
 import { releaseSizeText } from './releaseSizeText';
 import {
   hostDoes,
@@ -204,13 +204,28 @@ test('"changed": the version line goes, the buttons are "Закрыть" and "П
   expect(dialog.results.at(-1)).toBeNull();
 });
 
-test('the title follows the font scale only as far as its longest word fits a 320 dp window', async () => {
-  await openDialog();
-  expect(screen.getByText(UPDATE_DIALOG_TITLE).props.maxFontSizeMultiplier).toBe(
-    TITLE_MAX_FONT_SCALE,
-  );
-  // «приложения» is 5.84 em wide in Roboto; the title's line is 320 − 2 × 26 − 2 × 24 = 220 dp.
-  expect(5.84 * 24 * TITLE_MAX_FONT_SCALE).toBeLessThanOrEqual(220);
+describe('the title grows with the font scale as far as its longest word fits a line', () => {
+  // «приложения» is 5.84 em wide in Roboto; the dialog's title has its width less 2 × 24 dp.
+  test.each<[string, number]>([
+    ['320 dp window: a 280 dp dialog', 280],
+    ['360 dp window: a 308 dp dialog', 308],
+    ['a tablet: a 560 dp dialog', 560],
+  ])('%s', (_what, width) => {
+    const cap = titleMaxFontScale(width, 24);
+    const line = width - 48;
+    expect(5.84 * 24 * cap).toBeLessThanOrEqual(line - 1);
+    // Not capped further than the word needs: a twentieth more would break it.
+    expect(5.84 * 24 * (cap + 0.05)).toBeGreaterThan(line - 1);
+  });
+
+  test('drawn with the cap, its line height capped with it', async () => {
+    await openDialog();
+    const title = screen.getByText(UPDATE_DIALOG_TITLE);
+    // The test window is 750 dp wide at font scale 2: a 560 dp dialog, where the title is not
+    // capped below twice its size and its lines keep their 32 sp.
+    expect(title.props.maxFontSizeMultiplier).toBe(titleMaxFontScale(560, 24));
+    expect(StyleSheet.flatten(title.props.style).lineHeight).toBe(32);
+  });
 });
 
 describe('the status part is scrolled into view as it changes', () => {
@@ -239,9 +254,10 @@ describe('the status part is scrolled into view as it changes', () => {
 
     await fireEvent.press(screen.getByText('Обновить'));
     expect(buttons()).toEqual(['Позже', 'Открыть настройки']);
-    // The layout of the new line comes after the change: its bottom to the window's bottom.
+    // The layout of the new line comes after the change: its bottom and the content's 16 dp
+    // padding below it to the window's bottom.
     await layout('update-dialog-status', 500, 60);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 360, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 376, animated: true });
     // Taller than the window: its first line shows.
     await layout('update-dialog-status', 500, 300);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 500, animated: true });
@@ -256,7 +272,7 @@ describe('the status part is scrolled into view as it changes', () => {
     expect(
       screen.getByText('Вернитесь сюда после выдачи разрешения и нажмите «Обновить».'),
     ).toBeTruthy();
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 360, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 376, animated: true });
   });
 
   test('the download is shown once; its percent does not pull the content back', async () => {
@@ -264,13 +280,31 @@ describe('the status part is scrolled into view as it changes', () => {
     await laidOut(600, 0);
     await fireEvent.press(screen.getByText('Обновить'));
     await layout('update-dialog-status', 600, 50);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 450, animated: true });
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 466, animated: true });
     await dragTo(100);
     scrollTo.mockClear();
     await advance();
     await advance();
     expect(screen.getByText('Загрузка… 50%')).toBeTruthy();
     expect(scrollTo).not.toHaveBeenCalled();
+  });
+
+  test('content that shrinks under the offset, with no scroll event, is scrolled from where it is', async () => {
+    rig.host.updates.permissionGranted = false;
+    await openDialog();
+    await laidOut(500, 0);
+    await fireEvent.press(screen.getByText('Обновить'));
+    await layout('update-dialog-status', 500, 60);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 376, animated: true });
+    // The content shrinks to 420 and the area grows to 400: the scroll view is pulled back to
+    // its end, 20, and a throttled scroll event for that may never come.
+    const scroll = screen.getByTestId('update-dialog-scroll');
+    await fireEvent(scroll, 'contentSizeChange', 280, 420);
+    await layout('update-dialog-scroll', 0, 400);
+    await layout('update-dialog-status', 344, 60);
+    // The area shrinks back to 200: the line and the padding below it come up from 20.
+    await layout('update-dialog-scroll', 0, 200);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 220, animated: true });
   });
 
   test('a line already in view stays put', async () => {
@@ -300,7 +334,7 @@ describe('the status part is scrolled into view as it changes', () => {
     try {
       await laidOut(500, 60);
       await fireEvent.press(screen.getByText('Обновить'));
-      expect(scrollTo).toHaveBeenLastCalledWith({ y: 360, animated: false });
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: 376, animated: false });
     } finally {
       await act(() => setReduceMotion(false));
     }

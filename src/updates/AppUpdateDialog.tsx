@@ -6,18 +6,19 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dialog, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { announce } from '../platform/accessibility/announce';
 import { FOCUS_TARGET_PROPS } from '../platform/accessibility/focus';
 import { LiveRegion } from '../platform/accessibility/LiveRegion';
 import { useLiveRegionsActive } from '../platform/accessibility/useLiveRegionsActive';
 import { fireAndForget } from '../platform/channels/reportUnhandled';
-import { BUTTON_MAX_FONT_SCALE, HEADING_MAX_FONT_SCALE } from '../platform/toolkit/fontScaleCaps';
+import { type DialogAction, DialogActions } from '../platform/toolkit/DialogActions';
+import { cappedFont, wordFitScale } from '../platform/toolkit/fontScaleCaps';
 import type { ModalRoute, ModalRouteProps } from '../platform/toolkit/Navigator';
 import { RouteDialog } from '../platform/toolkit/RouteDialog';
 import { formatRussianDate, formatRussianTime } from '../platform/toolkit/russianDate';
-import { BUTTON_HIT_SLOP } from '../platform/toolkit/touchTarget';
+import { useDialogWidth } from '../platform/toolkit/useDialogWidth';
 import { _AppUpdateDialogState, type UpdateDialogFields } from './AppUpdateDialogState';
 import type { AppRelease, AppUpdates } from './AppUpdates';
 import { isPlatformMessage } from './isPlatformMessage';
@@ -36,8 +37,19 @@ export type AppUpdateDialogProps = {
 
 export const UPDATE_DIALOG_TITLE = 'Обновление приложения';
 
-/** At 36 dp «приложения» takes 210 dp of the 220 a 320 dp window leaves the title. */
-export const TITLE_MAX_FONT_SCALE = HEADING_MAX_FONT_SCALE;
+/** «приложения», the title's longest word, in ems of Roboto. */
+const TITLE_WORD_EM = 5.85;
+
+/** Paper's margin on either side of a dialog's title and content. */
+const DIALOG_PADDING = 24;
+
+/**
+ * The font scale up to which the title grows in a dialog `width` dp wide: as far as its
+ * longest word still fits a line (1.65 times in 280 dp), not broken inside it.
+ */
+export function titleMaxFontScale(width: number, fontSize: number): number {
+  return wordFitScale(width - 2 * DIALOG_PADDING, fontSize, TITLE_WORD_EM);
+}
 
 /** A modal route that shows the update dialog, for `NavigatorHandle.showModal`. */
 export function updateDialogRoute(props: AppUpdateDialogProps): ModalRoute {
@@ -83,8 +95,18 @@ export function AppUpdateDialog({
   }, [fields, speaking]);
 
   const title = useRef<View>(null);
-  const reveal = useRevealLine(statusText(fields));
+  const { fonts } = useTheme();
+  const { fontScale } = useWindowDimensions();
+  const titleFont = cappedFont(
+    fonts.headlineSmall,
+    titleMaxFontScale(useDialogWidth(), fonts.headlineSmall.fontSize),
+    fontScale,
+  );
   const buttons = dialogButtons(fields);
+  const reveal = useRevealLine(
+    statusText(fields),
+    buttons.length === 0 ? LAST_CONTENT_PADDING : CONTENT_PADDING,
+  );
   const run = (operation: Operation) => fireAndForget(() => state[operation]());
   return (
     <RouteDialog
@@ -102,6 +124,7 @@ export function AppUpdateDialog({
           contentContainerStyle={buttons.length === 0 ? styles.lastContent : styles.scrollContent}
           onLayout={reveal.onScrollLayout}
           onScroll={reveal.onScroll}
+          onContentSizeChange={reveal.onContentSizeChange}
           onScrollBeginDrag={reveal.onScrollBeginDrag}
           scrollEventThrottle={32}
           testID="update-dialog-scroll"
@@ -116,8 +139,8 @@ export function AppUpdateDialog({
           >
             <Dialog.Title
               accessibilityRole="none"
-              maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
-              style={styles.title}
+              maxFontSizeMultiplier={titleFont.maxFontSizeMultiplier}
+              style={[styles.title, { lineHeight: titleFont.lineHeight }]}
             >
               {UPDATE_DIALOG_TITLE}
             </Dialog.Title>
@@ -131,20 +154,16 @@ export function AppUpdateDialog({
         </ScrollView>
       </Dialog.ScrollArea>
       {buttons.length > 0 && (
-        <Dialog.Actions style={styles.actions} testID="update-dialog-actions">
-          {buttons.map(({ label, operation, filled }) => (
-            <Button
-              key={label}
-              mode={filled ? 'contained' : 'text'}
-              style={styles.action}
-              hitSlop={BUTTON_HIT_SLOP}
-              maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}
-              onPress={() => (operation === null ? route.close() : run(operation))}
-            >
-              {label}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <DialogActions
+          actions={buttons.map(
+            ({ label, operation, filled }): DialogAction => ({
+              label,
+              mode: filled ? 'filled' : 'text',
+              onPress: () => (operation === null ? route.close() : run(operation)),
+            }),
+          )}
+          testID="update-dialog-actions"
+        />
       )}
     </RouteDialog>
   );
@@ -267,18 +286,17 @@ function dialogButtons(fields: UpdateDialogFields): DialogButton[] {
   return buttons;
 }
 
+/** Below the content, above the actions; and where the content ends the dialog. */
+const CONTENT_PADDING = 16;
+const LAST_CONTENT_PADDING = 24;
+
 const styles = StyleSheet.create({
   // The title scrolls with the content; the actions stay below.
   scrollArea: { paddingHorizontal: 0, marginTop: 0, marginBottom: 0, borderTopWidth: 0 },
-  scrollContent: { paddingBottom: 16 },
+  scrollContent: { paddingBottom: CONTENT_PADDING },
   // With no actions below, the content ends the dialog: no divider, the dialog's own margin.
   lastArea: { borderBottomWidth: 0 },
-  lastContent: { paddingBottom: 24 },
-  // Large text on a narrow window: the buttons wrap onto a second row, still at the end, far
-  // enough apart that one row's hit slop does not take taps meant for the other.
-  actions: { flexWrap: 'wrap', rowGap: BUTTON_HIT_SLOP.top + BUTTON_HIT_SLOP.bottom },
-  // A label longer than the whole row is cut short rather than pushed out of the dialog.
-  action: { flexShrink: 1, maxWidth: '100%' },
+  lastContent: { paddingBottom: LAST_CONTENT_PADDING },
   title: { marginTop: 24 },
   content: { paddingHorizontal: 24, alignItems: 'flex-start' },
   gap: { marginTop: 12 },

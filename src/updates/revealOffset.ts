@@ -6,14 +6,17 @@ export type ScrollWindow = { offset: number; height: number };
 
 /**
  * The scroll offset that brings `band` into `window` with the least motion, or null when it is
- * already whole in view (or nothing is laid out yet). A band taller than the window shows its
- * start: a message is read from its first line.
+ * already whole in view (or nothing is laid out yet). `after` dp of the content below the band
+ * (the content's bottom padding) come into view with its end, so that a last line does not
+ * stop at the scroll area's edge. A band taller than the window shows its start: a message is
+ * read from its first line.
  */
-export function revealOffset(band: ContentBand, window: ScrollWindow): number | null {
+export function revealOffset(band: ContentBand, window: ScrollWindow, after = 0): number | null {
   if (window.height <= 0 || band.height <= 0) return null;
   const bottom = band.top + band.height;
+  const end = Math.min(bottom + after, band.top + Math.max(window.height, band.height));
   const fits = band.height <= window.height;
-  if (band.top >= window.offset && bottom <= window.offset + window.height) return null;
+  if (band.top >= window.offset && end <= window.offset + window.height) return null;
   if (!fits || band.top < window.offset) return Math.max(0, band.top);
-  return Math.max(0, bottom - window.height);
+  return Math.max(0, end - window.height);
 }

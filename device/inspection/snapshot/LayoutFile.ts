@@ -30,6 +30,8 @@ export type LayoutWindowInfo = {
   /** The soft keyboard's height above the gesture bar in dp, 0 when it is closed. */
   readonly keyboard: number;
   readonly colorScheme: 'light' | 'dark';
+  /** The phone's time zone (an IANA name), which its dated texts are written in. */
+  readonly timeZone: string;
 };
 
 export type TextLine = {
@@ -56,6 +58,8 @@ export type LayoutText = {
   readonly fontSize: number;
   readonly lineHeight: number;
   readonly fontWeight: string;
+  /** The paragraph's own `fontFamily` ("sans-serif-medium", the icon font's name), null when unset. */
+  readonly fontFamily: string | null;
   readonly color: string | null;
   readonly textAlign: string;
 };
@@ -106,6 +110,8 @@ export type LayoutView = {
   readonly borderColor: string | null;
   readonly borderWidth: number;
   readonly borderRadius: number;
+  /** Its `elevation` in dp as committed (the native driver's value included), 0 when none. */
+  readonly elevation: number;
   /** Takes taps: a responder handler or `onClick` is committed on it (Pressability's views). */
   readonly pressable: boolean;
   readonly hitSlop: EdgeInsets | null;

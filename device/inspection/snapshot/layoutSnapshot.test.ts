@@ -104,7 +104,9 @@ describe('layoutSnapshot', () => {
     const root = rootNode(
       view(2, { elevation: 6, collapsable: false }, [text(3, 'notice')]),
       view(4, { padding: 4 }, [view(5, { backgroundColor: argb(0xff000000) })]),
-      view(6, { elevation: 1, collapsable: false }, [text(7, 'row')]),
+      view(6, { elevation: 1, collapsable: false }, [
+        text(7, '\u{F0766}', { fontFamily: 'MaterialDesignIcons' }),
+      ]),
     );
     const file = snapshot(
       sourceOf(root, {
@@ -120,6 +122,12 @@ describe('layoutSnapshot', () => {
     expect(file.views.map((each) => each.tag)).toEqual([1, 2, 3, 4, 5, 6, 7]);
     const painted = [...file.views].sort((a, b) => a.drawIndex - b.drawIndex);
     expect(painted.map((each) => each.tag)).toEqual([1, 4, 5, 6, 7, 2, 3]);
+    // What the pictures draw the shadows and the icon glyph from.
+    expect(file.views.map((each) => each.elevation)).toEqual([0, 6, 0, 0, 0, 1, 0]);
+    expect([byTag(file.views, 3).text?.fontFamily, byTag(file.views, 7).text?.fontFamily]).toEqual([
+      null,
+      'MaterialDesignIcons',
+    ]);
   });
 
   it('applies the native driver: opacity along ancestors and transforms of the subtree', () => {

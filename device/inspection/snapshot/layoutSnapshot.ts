@@ -137,6 +137,8 @@ function describeView(
     borderColor: colorProp(props, 'borderColor'),
     borderWidth: typeof props.borderWidth === 'number' ? props.borderWidth : 0,
     borderRadius: typeof props.borderRadius === 'number' ? props.borderRadius : 0,
+    elevation:
+      typeof props.elevation === 'number' && Number.isFinite(props.elevation) ? props.elevation : 0,
     pressable: isPressable(component, props),
     hitSlop: edgeInsetsOf(props.hitSlop),
     pointerEvents: typeof props.pointerEvents === 'string' ? props.pointerEvents : 'auto',
@@ -203,6 +205,7 @@ function describeText(
     fontSize: paragraph?.fontSize ?? 0,
     lineHeight: paragraph?.lineHeight ?? paragraph?.lines[0]?.height ?? 0,
     fontWeight: String(paragraph?.fontWeight ?? 'normal'),
+    fontFamily: typeof props.fontFamily === 'string' ? props.fontFamily : null,
     color: paragraph ? hexColor(paragraph.color) : null,
     textAlign: paragraph?.textAlign ?? 'auto',
   };

@@ -4,6 +4,8 @@
 // taps reach (`touch`) needs the device's own touch search, which is TypeScript: the jest tests
 // get it filled in by layoutOfBoxes.ts; here it is null.
 
+import { PHONE_TIME_ZONE } from '../../runtime/phoneTimeZone.mjs';
+
 /**
  * @typedef {import('../../geometry').EdgeInsets} EdgeInsets
  * @typedef {import('../../geometry').Rect} Rect
@@ -43,7 +45,7 @@
  *   readonly content?: string;
  *   readonly links?: readonly string[];
  *   readonly numberOfLines?: number;
- *   readonly textStyle?: Partial<Pick<LayoutText, 'fontSize' | 'lineHeight' | 'fontWeight' | 'color' | 'textAlign'>>;
+ *   readonly textStyle?: Partial<Pick<LayoutText, 'fontSize' | 'lineHeight' | 'fontWeight' | 'fontFamily' | 'color' | 'textAlign'>>;
  *   readonly accessibility?: Partial<LayoutAccessibility>;
  *   readonly scroll?: {
  *     readonly contentWidth: number;
@@ -72,6 +74,7 @@ export const PHONE = {
   insets: { top: 24, right: 0, bottom: 48, left: 0 },
   keyboard: 0,
   colorScheme: 'light',
+  timeZone: PHONE_TIME_ZONE,
 };
 
 /**
@@ -114,6 +117,7 @@ export function layoutFileOfBoxes(boxes, window = {}) {
       borderColor: box.border?.color ?? null,
       borderWidth: box.border?.width ?? 0,
       borderRadius: box.borderRadius ?? box.border?.radius ?? 0,
+      elevation: box.elevation ?? 0,
       pressable: box.pressable ?? false,
       hitSlop: box.hitSlop ?? null,
       pointerEvents: box.pointerEvents ?? 'auto',
@@ -179,6 +183,7 @@ function viewDefaults(tag, parent, component, frame) {
     borderColor: null,
     borderWidth: 0,
     borderRadius: 0,
+    elevation: 0,
     pressable: false,
     hitSlop: null,
     pointerEvents: 'auto',
@@ -221,6 +226,7 @@ function textOf(box, frame) {
     fontSize: 14,
     lineHeight: 20,
     fontWeight: '400',
+    fontFamily: null,
     color: '#000000ff',
     textAlign: 'auto',
     ...box.textStyle,

@@ -5,7 +5,7 @@ import { fakeDeviceServices } from '../../modules/fakeDeviceServices';
 import { FabricUIManager } from '../FabricUIManager';
 import { fabricBinding } from '../testing/fabricBinding';
 import { frameOf } from './revisionQueries';
-import { HOST_COMPONENTS, rendererNameOf } from './viewManagers';
+import { HOST_COMPONENTS, rendererNameOf, VIEW_MANAGER_SETTERS } from './viewManagers';
 
 const MODULES = join(__dirname, '../../../node_modules');
 const RN = join(MODULES, 'react-native');
@@ -75,6 +75,53 @@ function makesReactViewGroup(manager: Manager, viewSources: readonly string[]): 
   return viewSources.some((source) =>
     new RegExp(`class ${viewClass}\\([^)]*\\)\\s*:\\s*ReactViewGroup\\(`).test(source),
   );
+}
+
+/** Every class's source under React Native's Android sources, by its file's name. */
+function classSources(): Map<string, string> {
+  const files = [...filesUnder(ANDROID, '.kt'), ...filesUnder(ANDROID, '.java')];
+  return new Map(files.map((file) => [/(\w+)\.(?:kt|java)$/.exec(file)![1]!, file]));
+}
+
+/** The class `name` extends, read from its declaration with type and constructor parameters cut. */
+function superclassOf(source: string, name: string): string | undefined {
+  const start = source.search(new RegExp(`\\bclass ${name}\\b`));
+  if (start < 0) return undefined;
+  const declaration = source
+    .slice(start + 6 + name.length, source.indexOf('{', start))
+    .replace(/<[^<>]*>/g, '')
+    .replace(/\([^()]*\)/g, '');
+  return /(?::|\bextends)\s*(\w+)/.exec(declaration)?.[1];
+}
+
+/**
+ * The props a view manager has a setter for: the @ReactProp and @ReactPropGroup names along
+ * its class and the classes it extends, ViewProps' constants resolved.
+ */
+function settersOf(manager: Manager, classes: ReadonlyMap<string, string>): Set<string> {
+  // A constant is ViewProps' or another class's, as `ReactClippingViewGroupHelper.PROP_…`.
+  const nameOf = (token: string) => {
+    if (token.startsWith('"')) return token.slice(1, -1);
+    const [owner, key] = token.includes('.') ? token.split('.') : ['ViewProps', token];
+    const source = readFileSync(classes.get(owner!) ?? '', 'utf8');
+    return new RegExp(`\\b${key}\\b[^=\\n]*=\\s*"([^"]+)"`).exec(source)?.[1] ?? token;
+  };
+  const names = new Set<string>();
+  for (let file: string | undefined = manager.file; file; ) {
+    const source = readFileSync(file, 'utf8');
+    for (const [, token] of source.matchAll(/@ReactProp\(\s*name\s*=\s*([\w."]+)/g)) {
+      names.add(nameOf(token!));
+    }
+    for (const [, group] of source.matchAll(
+      /@ReactPropGroup\(\s*names\s*=\s*[[{]([^\]}]*)[\]}]/g,
+    )) {
+      for (const token of group!.split(',').map((part) => part.trim())) {
+        if (token) names.add(nameOf(token));
+      }
+    }
+    file = classes.get(superclassOf(source, /(\w+)\.(?:kt|java)$/.exec(file)![1]!) ?? '');
+  }
+  return names;
 }
 
 const table = Object.entries(HOST_COMPONENTS);
@@ -172,6 +219,20 @@ describe('the host component table', () => {
       const unprefixed = name.replace(/^RCT/, '');
       expect([name, rendererNameOf(name)]).toEqual([name, renamed.get(unprefixed) ?? unprefixed]);
     }
+  });
+  it("lists what a direct update can set as each view manager's setters, along its classes", () => {
+    const classes = classSources();
+    for (const [name, entry] of table) {
+      if (entry.setters === null) continue;
+      // The scroll content view is a ReactViewGroup under the View manager.
+      const manager = reactNative.get(entry.androidViewManager ? name : 'RCTView')!;
+      expect([name, [...entry.setters].sort()]).toEqual([
+        name,
+        [...settersOf(manager, classes)].sort(),
+      ]);
+    }
+    expect(VIEW_MANAGER_SETTERS.has('backgroundColor')).toBe(true);
+    expect(HOST_COMPONENTS.RCTText?.setters?.has('color')).toBe(false);
   });
 });
 

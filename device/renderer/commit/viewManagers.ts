@@ -76,7 +76,182 @@ export type HostComponent = {
    * (ReactCommon/react/renderer/componentregistry/componentNameByReactViewName.cpp).
    */
   readonly rendererName?: string;
+  /**
+   * The props its view manager has a setter for: all that a direct update (the native driver's
+   * `synchronouslyUpdateViewOnUIThread`) can change on the view, the rest being ignored. Null
+   * where the device does not list them (a codegen delegate's, a library's): every write is taken.
+   */
+  readonly setters: ReadonlySet<string> | null;
 };
+
+// The @ReactProp and @ReactPropGroup names of node_modules/react-native/ReactAndroid/src/main/
+// java/com/facebook/react/uimanager/BaseViewManager.java, which every view manager extends.
+const BASE_VIEW_MANAGER_SETTERS = [
+  'backgroundColor',
+  'filter',
+  'mixBlendMode',
+  'transform',
+  'transformOrigin',
+  'opacity',
+  'elevation',
+  'shadowColor',
+  'zIndex',
+  'renderToHardwareTextureAndroid',
+  'testID',
+  'nativeID',
+  'accessibilityLabelledBy',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'accessibilityRole',
+  'accessibilityCollection',
+  'accessibilityCollectionItem',
+  'accessibilityState',
+  'accessibilityActions',
+  'accessibilityValue',
+  'importantForAccessibility',
+  'screenReaderFocusable',
+  'role',
+  'rotation',
+  'scaleX',
+  'scaleY',
+  'translateX',
+  'translateY',
+  'accessibilityLiveRegion',
+  'outlineColor',
+  'outlineOffset',
+  'outlineStyle',
+  'outlineWidth',
+  'boxShadow',
+  'onPointerEnter',
+  'onPointerEnterCapture',
+  'onPointerOver',
+  'onPointerOverCapture',
+  'onPointerOut',
+  'onPointerOutCapture',
+  'onPointerLeave',
+  'onPointerLeaveCapture',
+  'onPointerMove',
+  'onPointerMoveCapture',
+  'onClick',
+  'onClickCapture',
+  'onMoveShouldSetResponder',
+  'onMoveShouldSetResponderCapture',
+  'onStartShouldSetResponder',
+  'onStartShouldSetResponderCapture',
+  'onResponderGrant',
+  'onResponderReject',
+  'onResponderStart',
+  'onResponderEnd',
+  'onResponderRelease',
+  'onResponderMove',
+  'onResponderTerminate',
+  'onResponderTerminationRequest',
+  'onShouldBlockNativeResponder',
+  'onTouchStart',
+  'onTouchMove',
+  'onTouchEnd',
+  'onTouchCancel',
+];
+
+const BORDER_RADII = [
+  'borderRadius',
+  'borderTopLeftRadius',
+  'borderTopRightRadius',
+  'borderBottomRightRadius',
+  'borderBottomLeftRadius',
+];
+const BORDER_WIDTHS = [
+  'borderWidth',
+  'borderLeftWidth',
+  'borderRightWidth',
+  'borderTopWidth',
+  'borderBottomWidth',
+  'borderStartWidth',
+  'borderEndWidth',
+];
+const BORDER_COLORS = [
+  'borderColor',
+  'borderLeftColor',
+  'borderRightColor',
+  'borderTopColor',
+  'borderBottomColor',
+];
+
+/**
+ * ReactAndroid/.../views/view/ReactViewManager.kt and ReactClippingViewManager.kt beside it, on
+ * BaseViewManager's.
+ */
+export const VIEW_MANAGER_SETTERS: ReadonlySet<string> = new Set([
+  ...BASE_VIEW_MANAGER_SETTERS,
+  'removeClippedSubviews',
+  'accessible',
+  'experimental_accessibilityOrder',
+  'hasTVPreferredFocus',
+  'experimental_backgroundImage',
+  'experimental_backgroundSize',
+  'experimental_backgroundPosition',
+  'experimental_backgroundRepeat',
+  'nextFocusDown',
+  'nextFocusForward',
+  'nextFocusLeft',
+  'nextFocusRight',
+  'nextFocusUp',
+  'borderStyle',
+  'hitSlop',
+  'pointerEvents',
+  'nativeBackgroundAndroid',
+  'nativeForegroundAndroid',
+  'needsOffscreenAlphaCompositing',
+  'collapsable',
+  'collapsableChildren',
+  'focusable',
+  'overflow',
+  'backfaceVisibility',
+  ...BORDER_RADII,
+  'borderTopStartRadius',
+  'borderTopEndRadius',
+  'borderBottomStartRadius',
+  'borderBottomEndRadius',
+  'borderEndEndRadius',
+  'borderEndStartRadius',
+  'borderStartEndRadius',
+  'borderStartStartRadius',
+  ...BORDER_WIDTHS,
+  ...BORDER_COLORS,
+  'borderStartColor',
+  'borderEndColor',
+  'borderBlockColor',
+  'borderBlockEndColor',
+  'borderBlockStartColor',
+]);
+
+/**
+ * ReactAndroid/.../views/text/ReactTextViewManager.kt, on BaseViewManager's. No colour, weight,
+ * family or line height: on Fabric those are in the attributed string the paragraph's shadow node
+ * builds (its spans), which a view prop never reaches; `fontSize` and `letterSpacing` set the
+ * TextView's own paint, under the spans' sizes and spacing, so the text draws as committed.
+ */
+export const TEXT_VIEW_MANAGER_SETTERS: ReadonlySet<string> = new Set([
+  ...BASE_VIEW_MANAGER_SETTERS,
+  'overflow',
+  'accessible',
+  'numberOfLines',
+  'ellipsizeMode',
+  'adjustsFontSizeToFit',
+  'fontSize',
+  'letterSpacing',
+  'textAlignVertical',
+  'selectable',
+  'selectionColor',
+  'android_hyphenationFrequency',
+  'borderStyle',
+  'includeFontPadding',
+  'disabled',
+  'dataDetectorType',
+  ...BORDER_RADII,
+  ...BORDER_WIDTHS,
+  ...BORDER_COLORS,
+]);
 
 const base: HostComponent = {
   yoga: 'view',
@@ -89,6 +264,7 @@ const base: HostComponent = {
   androidViewManager: true,
   scrollAxis: null,
   source: 'react-native',
+  setters: null,
 };
 
 const viewGroup: HostComponent = {
@@ -97,6 +273,7 @@ const viewGroup: HostComponent = {
   readsPointerEvents: true,
   clips: 'overflow',
   overflowInset: true,
+  setters: VIEW_MANAGER_SETTERS,
 };
 
 /** Not an Android ViewGroup: holds no child views, so clips none. */
@@ -108,6 +285,7 @@ const paragraph: HostComponent = {
   family: 'paragraph',
   clips: 'overflow',
   enabled: 'disabled',
+  setters: TEXT_VIEW_MANAGER_SETTERS,
 };
 
 export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
@@ -161,12 +339,13 @@ export const HOST_COMPONENTS: Readonly<Record<string, HostComponent>> = {
   RCTModalHostView: { ...base, yoga: 'modal', clips: 'never', modal: true },
   RCTSafeAreaView: base,
   // react-native-safe-area-context: both views are ReactViewGroups.
-  RNCSafeAreaProvider: { ...viewGroup, family: 'concrete', source: 'library' },
+  RNCSafeAreaProvider: { ...viewGroup, family: 'concrete', source: 'library', setters: null },
   RNCSafeAreaView: {
     ...viewGroup,
     yoga: 'safeAreaView',
     family: 'concrete',
     source: 'library',
+    setters: null,
   },
   /** The host's embedded web view. */
   TamrelSiteView: { ...leaf, source: 'host' },
@@ -221,6 +400,11 @@ export function isEnabled(component: HostComponent, props: Props): boolean {
     case 'always':
       return true;
   }
+}
+
+/** A direct update of `prop` changes the view: its view manager has a setter for it. */
+export function setsDirectly(component: HostComponent, prop: string): boolean {
+  return component.setters === null || component.setters.has(prop);
 }
 
 /** Clips what it holds, under these props. */

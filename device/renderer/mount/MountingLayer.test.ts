@@ -78,6 +78,33 @@ describe('MountingLayer: what the UI manager mounts', () => {
     expect(fabric.overridesOf(3)).toEqual(kept);
   });
 
+  // A driven prop reaches the view through its view manager's setters: one without a setter
+  // is ignored, as a Text's colour, which lives in the paragraph's attributed string.
+  it.each<[string, string, string, unknown, boolean]>([
+    ['a colour on a Text', 'RCTText', 'color', GREEN, false],
+    ['a font weight on a Text', 'RCTText', 'fontWeight', 'bold', false],
+    ['an opacity on a Text', 'RCTText', 'opacity', 0.5, true],
+    ['a background on a Text', 'RCTText', 'backgroundColor', GREEN, true],
+    ['a background on a View', 'RCTView', 'backgroundColor', GREEN, true],
+    ['a border colour on a View', 'RCTView', 'borderColor', GREEN, true],
+  ])('draws %s only where its view manager sets it', (_what, viewName, key, value, drawn) => {
+    const { fabric, services, node, commit } = uiManagerFixture();
+    const children = viewName === 'RCTText' ? [node(4, 'RCTRawText', { text: 'Привет' })] : [];
+    const committed = { width: 100, height: 40, color: RED, backgroundColor: RED };
+    commit(node(2, 'RCTView', {}, [node(3, viewName, committed, children)]));
+    const before = viewIn(fabric.nativeTree(), 3)?.props[key];
+    fabric.updateViewProps(3, { [key]: value });
+    fabric.updateViewProps(3, { [key]: value });
+    expect(viewIn(fabric.nativeTree(), 3)?.props[key]).toEqual(drawn ? value : before);
+    expect(fabric.overridesOf(3)).toEqual(drawn ? { [key]: value } : {});
+    // What a phone ignores is recorded once per view and prop, and fails nothing.
+    const dropped = services.records.filter((record) => record.kind === 'driverWriteIgnored');
+    expect(dropped.map((record) => record.detail)).toEqual(
+      drawn ? [] : [{ tag: 3, viewName, props: [key] }],
+    );
+    expect(services.faults).toEqual([]);
+  });
+
   it('tells commit listeners which native views were made and which went away', () => {
     const { fabric, binding, node, commit } = uiManagerFixture();
     const commits: Array<[number[], number[]]> = [];

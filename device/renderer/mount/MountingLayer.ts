@@ -2,6 +2,7 @@ import type { EdgeInsets, Point } from '../../geometry';
 import type { DeviceServices } from '../../runtime/DeviceServices';
 import type { Props, ShadowNode } from '../commit/ShadowNode';
 import type { RevisionLayout, ShadowTreeRevision } from '../commit/ShadowTreeRevision';
+import { componentOf, setsDirectly } from '../commit/viewManagers';
 import { LAYOUT_ONLY_PROPS } from '../layout/layoutOnlyProps';
 import type { Paragraph } from '../layout/measureParagraph';
 import { YogaLayout } from '../layout/YogaLayout';
@@ -28,6 +29,8 @@ export class MountingLayer {
   readonly hierarchy = new NativeViewHierarchy();
   private nativeRoot: NativeView | null = null;
   private readonly overrides = new Map<number, Props>();
+  /** "tag prop" of each driven prop a view's manager ignored, recorded once. */
+  private readonly ignored = new Set<string>();
   private readonly listeners = new Set<CommitListener>();
   /** The Yoga tree of the laid-out surface, kept across commits. */
   private readonly yoga: YogaLayout;
@@ -89,7 +92,11 @@ export class MountingLayer {
     for (const listener of [...this.listeners]) listener({ root: revision.root, ...mounted });
   }
 
-  /** The native driver writes straight to a native view, past the shadow tree. */
+  /**
+   * The native driver writes straight to a native view, past the shadow tree, through its view
+   * manager's setters (SurfaceMountingManager.updateProps, ViewManager.updateProperties): a prop
+   * the manager has no setter for is ignored, as a Text's `color`, recorded once per view.
+   */
   updateViewProps(tag: number, props: Record<string, unknown>): void {
     const layoutOnly = Object.keys(props).filter((key) => LAYOUT_ONLY_PROPS.has(key));
     if (layoutOnly.length > 0) {
@@ -98,11 +105,12 @@ export class MountingLayer {
         message: `The native driver animates ${layoutOnly.join(', ')} of view ${tag}: Android's view managers have no setter for layout props, so the view would not move`,
       });
     }
-    const written = { ...this.overrides.get(tag), ...props };
-    this.overrides.set(tag, written);
     const started = Date.now();
-    // Only the view and what it holds draw differently: nothing is mounted or moved.
     const view = this.hierarchy.view(tag);
+    const set = view ? this.settable(view, props) : props;
+    const written = { ...this.overrides.get(tag), ...set };
+    this.overrides.set(tag, written);
+    // Only the view and what it holds draw differently: nothing is mounted or moved.
     if (view) this.nativeRoot = this.hierarchy.redraw(tag, { ...view.node.props, ...written });
     this.nativeMs += Date.now() - started;
   }
@@ -110,6 +118,28 @@ export class MountingLayer {
   /** What the native driver has written to a view. */
   overridesOf(tag: number): Props {
     return this.overrides.get(tag) ?? {};
+  }
+
+  /** The props of a write that the view's manager sets; the others are recorded, once. */
+  private settable(view: NativeView, props: Record<string, unknown>): Props {
+    const component = componentOf(view.viewName);
+    const set: Record<string, unknown> = {};
+    const ignored: string[] = [];
+    for (const [key, value] of Object.entries(props)) {
+      if (setsDirectly(component, key)) set[key] = value;
+      else if (!LAYOUT_ONLY_PROPS.has(key) && !this.ignored.has(`${view.tag} ${key}`)) {
+        this.ignored.add(`${view.tag} ${key}`);
+        ignored.push(key);
+      }
+    }
+    if (ignored.length > 0) {
+      this.services.record('driverWriteIgnored', {
+        tag: view.tag,
+        viewName: view.viewName,
+        props: ignored,
+      });
+    }
+    return set;
   }
 
   private remount(revision: ShadowTreeRevision): { created: NativeView[]; deleted: number[] } {

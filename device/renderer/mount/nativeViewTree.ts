@@ -46,7 +46,7 @@ export interface NativeView {
   readonly tag: number;
   readonly viewName: string;
   readonly node: ShadowNode;
-  /** Committed props with the native driver's writes on top: what the view draws with. */
+  /** Committed props, the native driver's writes its manager sets on top: what it draws with. */
   readonly props: Props;
   /** In window dp, as laid out (transforms not applied); a zero rectangle without a layout. */
   readonly frame: Rect;

@@ -1,5 +1,6 @@
 import type { Device } from '../../Device';
 import { checkLayout } from '../../inspection/checks/checkLayout';
+import { typeSizesOf } from '../../inspection/checks/typeSizesOf';
 import type { LayoutFile } from '../../inspection/snapshot/LayoutFile';
 import { layoutSnapshot } from '../../inspection/snapshot/layoutSnapshot';
 import { compareWalk, type ExpectedStop } from '../../inspection/talkBack/compareWalk';
@@ -32,7 +33,8 @@ export class LayoutProblems extends Error {
 /**
  * Lays out the state a step ended in, as the device's window shows it now, and checks it:
  * what must be reached and read lies in the safe window, targets are large enough, texts are
- * whole, and TalkBack walks the screen's stops in README's order.
+ * whole, and TalkBack walks the screen's stops in README's order. Its texts' sizes are printed
+ * for the check across windows.
  */
 export function inspectState(device: Device, step: string, options: InspectOptions): LayoutFile {
   const { config, system } = device;
@@ -48,9 +50,13 @@ export function inspectState(device: Device, step: string, options: InspectOptio
       insets: config.insets,
       keyboard: system.keyboardHeight,
       colorScheme: system.colorScheme,
+      timeZone: config.timeZone,
     },
   });
   if (options.draw) options.print(`@@layout ${JSON.stringify(file)}`);
+  // The runner holds each state's sizes against the same state at font scale 1 once every run
+  // has ended (checkTypeHierarchy.mjs): a state that fails here is still compared.
+  options.print(`@@sizes ${JSON.stringify(typeSizesOf(file))}`);
   const screen = screenOf(file);
   const problems = checkLayout(file);
   const expected = options.walks?.[screen];

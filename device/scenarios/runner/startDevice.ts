@@ -1,4 +1,5 @@
 import { DeviceRoot } from '../../DeviceRoot';
+import { DEFAULT_DEVICE } from '../../runtime/DeviceConfig';
 import { DEFAULT_WINDOW, DEVICE_WINDOWS, deviceWindow } from '../../runtime/deviceWindows';
 import { type ExpectedWalks, inspectState } from './inspectState';
 import { runScenario } from './runScenario';
@@ -20,7 +21,8 @@ type VmGlobal = Record<string, unknown> & {
  * The device's native side, run in the VM before the app's bundle: it installs the runtime for
  * the scenario the script chose (`__deviceScenario`), and once the bundle has run (the line
  * after it calls `__deviceBundleLoaded`) runs the scenario and prints its report as one JSON
- * line. Asked for the list (`__deviceListScenarios`), it prints the names instead.
+ * line. Asked for the list (`__deviceListScenarios`), it prints the names instead, each with
+ * its windows and the time zone its VM must be started in.
  */
 export function startDevice(scenarios: readonly Scenario[]): void {
   const vm = globalThis as unknown as VmGlobal;
@@ -32,6 +34,8 @@ export function startDevice(scenarios: readonly Scenario[]): void {
       windows: (scenario.everyWindow === false ? [DEFAULT_WINDOW] : DEVICE_WINDOWS).map(
         (window) => window.name,
       ),
+      // The runner starts the VM in it.
+      timeZone: scenario.config?.timeZone ?? DEFAULT_DEVICE.timeZone,
     }));
     print(`@@scenarios ${JSON.stringify(runs)}`);
     return;
@@ -59,8 +63,8 @@ export function startDevice(scenarios: readonly Scenario[]): void {
       // machine stretches device time while JS runs, so less of it fits in the pause.
       await root.loop.nothingDue();
       // A scroll view gliding to where the app sent it is looked at once it is there, and once
-      // what its rest sets off has run.
-      if (device.scrolling()) {
+      // what its rest sets off has run (which may send it gliding again).
+      while (device.scrolling()) {
         await device.until('the scroll views rest', () => !device.scrolling());
         await root.loop.nothingDue();
       }

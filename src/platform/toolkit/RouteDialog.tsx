@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { FOCUS_TARGET_PROPS, type FocusRef } from '../accessibility/focus';
 import { useModalFocus } from '../accessibility/useModalFocus';
 import { useReduceMotion } from '../system/useReduceMotion';
 import type { ModalRouteProps } from './Navigator';
+import { DialogAreaWidth, useDialogWidthIn } from './useDialogWidth';
 
 /** The toolkit's own fade for its modals, before its animation scale. */
 const FADE_MS = 220;
@@ -24,8 +25,9 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * a surface that fade in as the route shows and out once it closes; the route is told when each
  * fade has ended. Barrier taps (once it is shown) and Escape go to the route's `requestClose`;
  * back reaches it through the navigator. The surface is never taller than the window less the
- * safe area and its own margins; the children lay themselves out in that bound (a scroll area
- * that shrinks, actions that don't).
+ * safe area and its own margins, and as wide as `useDialogWidth` says for the area it is laid
+ * out in; the children lay themselves out in that bound (a scroll area that shrinks, actions
+ * that don't).
  *
  * The toolkit's own modal makes its whole content a live region, so that every redraw of a
  * dialog inside may be read out again; and it leaves the page behind it reachable. Here focus
@@ -48,7 +50,9 @@ export function RouteDialog({
   children: ReactNode;
 }) {
   const theme = useTheme();
-  const { top, bottom, left, right } = useSafeAreaInsets();
+  const { top, bottom } = useSafeAreaInsets();
+  const [area, setArea] = useState<number | null>(null);
+  const width = useDialogWidthIn(area);
   // With the system's animations removed the dialog appears and goes at once.
   const reduceMotion = useReduceMotion();
   const opacity = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
@@ -77,6 +81,7 @@ export function RouteDialog({
       style={StyleSheet.absoluteFill}
       collapsable={false}
       pointerEvents={interactive ? 'auto' : 'none'}
+      onLayout={({ nativeEvent }) => setArea(nativeEvent.layout.width)}
       testID={testID}
     >
       {/* Hidden from screen readers: back, Escape and the dialog's own buttons close it. */}
@@ -101,12 +106,12 @@ export function RouteDialog({
             {
               opacity,
               borderRadius: 7 * theme.roundness,
-              marginHorizontal: Math.max(left, right, 26),
+              width,
             },
           ]}
           testID={testID && `${testID}-surface`}
         >
-          {children}
+          <DialogAreaWidth.Provider value={area}>{children}</DialogAreaWidth.Provider>
         </Surface>
       </View>
     </View>
@@ -117,5 +122,10 @@ const styles = StyleSheet.create({
   barrier: { flex: 1 },
   wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // The column centres the surface; shrinking keeps it inside the window, margins included.
-  surface: { flexShrink: 1, marginVertical: 44, justifyContent: 'flex-start' },
+  surface: {
+    flexShrink: 1,
+    marginVertical: 44,
+    alignSelf: 'center',
+    justifyContent: 'flex-start',
+  },
 });
