@@ -287,7 +287,10 @@ export async function playRun(
               what: '',
             })
             .filter((n) => isWithin(device, n.tag, actions.tag))
-            .map((n) => buttonLabel(device, n))
+            .map((n) => ({ label: buttonLabel(device, n), at: centreOfTag(device, n.tag) }))
+            // In row order whether they sit in a row or stacked, the last (confirming) on top.
+            .sort((a, b) => b.at.y - a.at.y || a.at.x - b.at.x)
+            .map(({ label }) => label)
         : [];
       const due = model.dialogButtons();
       if (labels.join('|') !== due.join('|'))
@@ -528,6 +531,10 @@ function paragraphsIn(device: Device, ancestor: number): string[] {
     .findAll({ where: (n) => componentOf(n.viewName).family === 'paragraph', what: 'paragraphs' })
     .filter((n) => isWithin(device, n.tag, ancestor))
     .map((n) => device.textOf(n));
+}
+
+function centreOfTag(device: Device, tag: number): { x: number; y: number } {
+  return device.centreOf({ where: (n) => n.tag === tag, what: `node #${tag}` });
 }
 
 function isWithin(device: Device, tag: number, ancestor: number): boolean {
