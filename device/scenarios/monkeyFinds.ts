@@ -3,7 +3,8 @@ import type { Scenario } from './runner/Scenario';
 
 /** Runs `npm run monkey` found failing, shrunk, and played again as they were found. */
 export const monkeyFinds: Scenario[] = [
-  // A check run again leaves its message partly out of the dialog's view (320x568 at 2).
+  // A check run again left its message partly out of the dialog's view (320x568 at 2): the
+  // reveal's offset is now held within the scroll range as the content's height changes.
   replayScenario('monkey: a check run again shows its message whole', {
     seed: 179822734,
     setUp: {
@@ -24,7 +25,8 @@ export const monkeyFinds: Scenario[] = [
       { kind: 'tap', label: 'Проверить ещё раз' },
     ],
   }),
-  // After a dialog closed by back, a download the host fails leaves the next dialog downloading.
+  // A download the host fails left the next dialog downloading, in the exerciser's loop only: its
+  // idle test ran before the last task's promise jobs.
   replayScenario("monkey: a failed download ends the dialog's download", {
     seed: 722995978,
     setUp: {
