@@ -31,7 +31,7 @@ describe('AppModel', () => {
   it('ends start-up with the cached plan and a button naming the release', () => {
     const model = started(true);
     expect(model.booting).toBe(false);
-    expect(model.plan).toEqual({ tasks: 3, dark: false });
+    expect(model.plan).toEqual({ tasks: 3, seed: 0xff28654f, dark: false });
     expect(model.updateButton()).toBe('Доступна версия 1.1.0');
     expect(model.problems).toEqual([]);
   });

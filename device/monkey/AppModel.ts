@@ -1,8 +1,8 @@
 import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { HostReply } from '../../src/platform/channels/Messenger';
-import { launchOutcome, planOutcome } from './tables';
+import { DEFAULT_THEME, launchOutcome, planOutcome, type ThemeModel } from './tables';
 
-type PlanModel = { tasks: number; dark: boolean } | null;
+type PlanModel = ({ tasks: number } & ThemeModel) | null;
 
 /** The update dialog's fields, as its state machine moves them. */
 export type DialogModel = {
@@ -86,6 +86,11 @@ export class AppModel {
   private takesForStartup = 1;
   /** What the model saw that the app must not do: each a sentence. */
   readonly problems: string[] = [];
+
+  /** The frame's theme: the plan's, or green and light with none. */
+  theme(): ThemeModel {
+    return this.plan ? { seed: this.plan.seed, dark: this.plan.dark } : DEFAULT_THEME;
+  }
 
   /** Whether the root screen shows the update button, and its label. */
   updateButton(): string | null {

@@ -3,6 +3,7 @@ import { PlatformError } from '../../src/platform/channels/errors';
 import type { HostValue } from '../../src/platform/channels/HostValue';
 import type { HostReply } from '../../src/platform/channels/Messenger';
 import { UNHANDLED_REPORT } from '../../src/platform/channels/reportUnhandled';
+import { THEME_TABLE } from '../../src/platform/toolkit/themeTable';
 import type { Device } from '../Device';
 import type { LayoutFile } from '../inspection/snapshot/LayoutFile';
 import { formatTree } from '../renderer/commit/query';
@@ -30,6 +31,10 @@ export type RunStats = {
   /** Bytes in use after a full collection, every HEAP_EVERY acts. */
   heap: number[];
 };
+
+/** A notice's time on screen, and what its fades in and out may add. */
+const NOTICE_MS = 4000;
+const NOTICE_FADES_MS = 600;
 
 /** How often, in acts, a long run's heap is measured after a full collection. */
 export const HEAP_EVERY = 500;
@@ -117,6 +122,9 @@ export async function playRun(
   const replies: Array<Promise<void>> = [];
   const seenNotices: string[] = [];
   let lastNotice: string | null = null;
+  let noticeSince = 0;
+  // How long each notice was drawn, from the commit that showed it to the one that took it away.
+  const noticeSpans: Array<{ text: string; ms: number }> = [];
   let siteViewTag: number | null = null;
   const fail = (why: string): never => {
     throw new Violation(why);
@@ -177,7 +185,12 @@ export async function playRun(
     if (model.dialog && !attached()) model.dialogClosed();
     const notice = device.find({ testID: 'notice' });
     const text = notice && device.isShown({ testID: 'notice' }) ? device.textOf(notice) : null;
-    if (text !== null && text !== lastNotice) seenNotices.push(text);
+    if (text !== lastNotice) {
+      const now = device.now();
+      if (lastNotice !== null) noticeSpans.push({ text: lastNotice, ms: now - noticeSince });
+      if (text !== null) seenNotices.push(text);
+      noticeSince = now;
+    }
     lastNotice = text;
   });
 
@@ -188,6 +201,8 @@ export async function playRun(
   const cheapChecks = () => {
     stats.states++;
     if (model.problems.length > 0) fail(model.problems.join('; '));
+    const span = noticeSpans.find(({ ms }) => ms < NOTICE_MS || ms > NOTICE_MS + NOTICE_FADES_MS);
+    if (span) fail(`the notice ${JSON.stringify(span.text)} was shown for ${span.ms} ms, not 4 s`);
     // Each report reaches the device twice: as console.error and as the soft exception it raises.
     const other = device.faults.find((f) => !f.message.includes(UNHANDLED_REPORT));
     if (other) fail(`the device recorded ${other.kind}: ${other.message}`);
@@ -235,6 +250,19 @@ export async function playRun(
       fail(
         offline ? 'no offline panel while the site is unavailable' : 'the offline panel is shown',
       );
+    }
+    if (!model.booting) {
+      // The settle above outlasts a theme's fade: the frame is in the model's theme.
+      const { seed, dark } = model.theme();
+      const scheme = THEME_TABLE.get(seed)?.[dark ? 'dark' : 'light'];
+      const due = scheme ? argbOf(scheme.background) : null;
+      const frame = device.find({ testID: 'app-frame' });
+      const drawn = frame ? Number(frame.props.backgroundColor) >>> 0 : null;
+      if (drawn !== due) {
+        fail(
+          `the frame is drawn in ${hex(drawn)}, not ${hex(due)} (seed ${hex(seed)}, ${dark ? 'dark' : 'light'})`,
+        );
+      }
     }
     if (offline) {
       const title = model.plan ? 'Сохранённый план' : 'Не удалось открыть «Тамрель»';
@@ -517,6 +545,12 @@ export async function playRun(
     };
   }
 }
+
+/** A scheme's '#rrggbb' as the opaque ARGB integer a processed colour is. */
+const argbOf = (colour: string): number =>
+  (0xff000000 | Number.parseInt(colour.slice(1), 16)) >>> 0;
+
+const hex = (value: number | null) => (value === null ? 'nothing' : `0x${value.toString(16)}`);
 
 function launchRow(row: number) {
   return LAUNCH_ACTIONS[row]!.action;

@@ -1,32 +1,49 @@
 import type { HostMap, HostValue } from '../../src/platform/channels/HostValue';
 import { INVITE_CODE, planSnapshot, TASK_ID } from '../scenarios/plans';
 
+/** The theme palette's seed colours (ARGB) by name; a name not in it gives green's. */
+export const THEME_SEEDS: Readonly<Record<string, number>> = {
+  green: 0xff28654f,
+  blue: 0xff315ab1,
+  sky: 0xff286898,
+  teal: 0xff14776e,
+  violet: 0xff6540a2,
+  rose: 0xff9f3f6b,
+  orange: 0xff964b15,
+};
+
+/** A plan's theme: its seed colour and whether it is dark. */
+export type ThemeModel = { seed: number; dark: boolean };
+
+/** The theme with no plan, or with settings that name nothing in the palette. */
+export const DEFAULT_THEME: ThemeModel = { seed: THEME_SEEDS.green!, dark: false };
+
 /** What a plan snapshot decodes to, as the model reads it: its rows and its theme, or a failure. */
-export type PlanOutcome = { tasks: number; dark: boolean } | 'fails';
+export type PlanOutcome = ({ tasks: number } & ThemeModel) | 'fails';
 
 /** Snapshot texts the host may hold or send, each with what decoding it must give. */
 export const PLANS: ReadonlyArray<{ name: string; text: string; outcome: PlanOutcome }> = [
-  { name: 'light', text: planSnapshot(), outcome: { tasks: 3, dark: false } },
+  { name: 'light', text: planSnapshot(), outcome: { tasks: 3, ...DEFAULT_THEME } },
   {
     name: 'dark',
     text: planSnapshot({ themeMode: 'dark', themeColor: 'teal' }),
-    outcome: { tasks: 3, dark: true },
+    outcome: { tasks: 3, seed: THEME_SEEDS.teal!, dark: true },
   },
   ...['green', 'blue', 'sky', 'teal', 'violet', 'rose', 'orange'].map((themeColor, i) => ({
     name: themeColor,
     text: planSnapshot({ count: 2 + i, themeColor, themeMode: i % 2 ? 'dark' : 'light' }),
-    outcome: { tasks: 2 + i, dark: i % 2 === 1 },
+    outcome: { tasks: 2 + i, seed: THEME_SEEDS[themeColor]!, dark: i % 2 === 1 },
   })),
-  { name: 'no tasks', text: planSnapshot({ count: 0 }), outcome: { tasks: 0, dark: false } },
+  { name: 'no tasks', text: planSnapshot({ count: 0 }), outcome: { tasks: 0, ...DEFAULT_THEME } },
   {
     name: 'three hundred tasks',
     text: planSnapshot({ count: 300, themeColor: 'rose' }),
-    outcome: { tasks: 300, dark: false },
+    outcome: { tasks: 300, seed: THEME_SEEDS.rose!, dark: false },
   },
   {
     name: 'Dark in capitals',
     text: planSnapshot({ themeMode: 'Dark' }),
-    outcome: { tasks: 3, dark: false },
+    outcome: { tasks: 3, ...DEFAULT_THEME },
   },
   { name: 'not JSON', text: 'not a plan', outcome: 'fails' },
   { name: 'an empty object', text: '{}', outcome: 'fails' },
