@@ -507,6 +507,19 @@ export async function playRun(
     if (answered < replies.length)
       fail(`${replies.length - answered} host calls were never answered`);
     cheapChecks();
+    // The app closes, by its own exit or the person's: the activity stops the surface, and no
+    // timer, frame or animation of the app runs on.
+    current = 'the app closes: nothing is left running';
+    device.stopSurface();
+    await device.settle(1000);
+    await root.nothingDue();
+    cheapChecks();
+    const { timers, frames, animations, valueListeners } = device.leftBehind();
+    const running = Object.entries({ timers, frames, animations, valueListeners })
+      .filter(([, count]) => count > 0)
+      .map(([what, count]) => `${count} ${what}`);
+    if (running.length > 0) fail(`after the app closed, ${running.join(', ')} are left running`);
+    if ((device.root()?.children.length ?? 0) > 0) fail('the app closed and its views stayed');
     return {
       seed,
       setUp: monkeyHost.setUp,
