@@ -2,7 +2,7 @@
 // in a Hermes VM of its own (the bytecode compiled once), with a set-up and a stream of acts
 // drawn from its seed, a model of the app beside it and every state checked. A failing run is
 // shrunk to the fewest acts that still fail and written as a scenario to keep.
-// Run: npm run monkey [-- --runs N --actions M --seed S --jobs J] [--replay FILE.json] [--draw]
+// Run: npm run monkey [-- --runs N --actions M --seed S --jobs J] [--only I,J] [--replay FILE.json] [--draw]
 // Ends with "N passed, N failed" over runs; exits 1 when a run fails.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -25,8 +25,10 @@ const { values } = parseArgs({
     keep: { type: 'boolean', default: false },
     verbose: { type: 'boolean', default: false },
     // Which failing run to shrink: its index in the series (the first failing one by default;
-    // none: no shrinking).
+    // none: no shrinking). A replay is shrunk only when asked (--shrink 0).
     shrink: { type: 'string' },
+    // Only these runs of the series, by index (comma-separated): a long form's failures again.
+    only: { type: 'string' },
   },
 });
 const vm = process.env.HERMES_VM ? resolve(process.env.HERMES_VM) : null;
@@ -62,7 +64,8 @@ console.log(
     ? `Hermes VM: ${vm}; replaying ${values.replay} (${replayPlan.steps.length} acts)\n`
     : `Hermes VM: ${vm}; ${plan.runs} runs × ${plan.actions} acts from seed ${plan.seed}, ${jobs} at a time\n`,
 );
-const names = device.scenarios.map(({ name }) => name);
+const only = values.only ? new Set(values.only.split(',').map((i) => `run ${i.trim()}`)) : null;
+const names = device.scenarios.map(({ name }) => name).filter((name) => !only || only.has(name));
 const reports = await pool(names, jobs, (name) =>
   runOne(device, name, values.draw, join(out, 'layout')),
 );
@@ -127,12 +130,12 @@ const first =
   values.shrink === 'none'
     ? undefined
     : reports.find(
-        (report, i) =>
+        (report) =>
           !report.passed &&
           report.actions &&
-          (values.shrink === undefined || i === Number(values.shrink)),
+          (values.shrink === undefined || report.index === Number(values.shrink)),
       );
-if (first && !replayPlan) await keepShrunk(first);
+if (first && (!replayPlan || values.shrink !== undefined)) await keepShrunk(first);
 if (!values.keep && failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
 if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);
 console.log(`\n${reports.length - failed} passed, ${failed} failed`);

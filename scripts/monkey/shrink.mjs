@@ -6,7 +6,7 @@
  * it still fails. Gives a list that fails and from which no single chunk of the last granularity
  * can be removed; `maxRounds` bounds the work.
  */
-export async function shrink(steps, failsAll, { maxRounds = 40 } = {}) {
+export async function shrink(steps, failsAll, { maxRounds = 100 } = {}) {
   let current = [...steps];
   let chunks = 2;
   for (let round = 0; round < maxRounds && current.length > 1; round++) {
