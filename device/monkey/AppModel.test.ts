@@ -56,6 +56,34 @@ describe('AppModel', () => {
     expect(started(false).hostSends('app', method, argument as never, false)()).toEqual(reply);
   });
 
+  it.each<[string, boolean, ExpectedReply, number]>([
+    // The site view exists: the reply waits for "navigate" and carries its error.
+    ['after its navigate', true, { error: 'monkey', message: 'нет' }, 0],
+    // It was being created: the path is sent later on its own, and that failure is reported.
+    ['before its navigate', false, { ok: null }, 1],
+  ])('a launch action answered %s', (_, navigateFirst, reply, reports) => {
+    const model = started(false);
+    const path = '/#task/3f2b8c1e-6a4d-4e2f-9b7a-0c1d2e3f4a5b';
+    const answered = model.hostSends('app', 'launchActionAvailable', null, false);
+    model.onCall('app', 'takeLaunchAction', null, false);
+    model.onReply('app', 'takeLaunchAction', null, { ok: { taskId: path.slice(7) } }, null);
+    const failNavigate = () => {
+      model.onCall('app', 'navigate', { path }, false);
+      model.onReply(
+        'app',
+        'navigate',
+        { path },
+        { error: { code: 'monkey', message: 'нет' } },
+        null,
+      );
+    };
+    if (navigateFirst) failNavigate();
+    expect(answered()).toEqual(reply);
+    if (!navigateFirst) failNavigate();
+    expect(model.expectedReports).toBe(reports);
+    expect(model.problems).toEqual([]);
+  });
+
   it('walks the dialog from a failed check to a download that the host fails', () => {
     const model = started(true);
     const dialog = openDialog(model, { error: { code: 'network', message: 'Нет связи' } });

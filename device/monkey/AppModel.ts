@@ -81,6 +81,8 @@ export class AppModel {
   private readonly launchCalls: Array<{
     reply: ExpectedReply | null;
     navigates: boolean;
+    /** Its "navigate" has been called. */
+    sent: boolean;
     taken: boolean;
   }> = [];
   private takesForStartup = 1;
@@ -166,7 +168,11 @@ export class AppModel {
         const path = (argument as { path?: unknown } | null)?.path;
         if (typeof path !== 'string' || !this.navigable.includes(path)) {
           unexpected(`with ${JSON.stringify(argument)}, a path no launch action gave`);
-        } else this.navigable.splice(this.navigable.indexOf(path), 1);
+        } else {
+          this.navigable.splice(this.navigable.indexOf(path), 1);
+          const pending = this.launchCalls.find((c) => c.navigates && c.reply === null && !c.sent);
+          if (pending) pending.sent = true;
+        }
       }
       return;
     }
@@ -483,9 +489,20 @@ export class AppModel {
         if (this.updatesSupported && !this.dialog && !dialogMounted) this.dialogAsked = true;
         return fixed({ ok: null });
       case 'launchActionAvailable': {
-        const call = { reply: null as ExpectedReply | null, navigates: false, taken: false };
+        const call = {
+          reply: null as ExpectedReply | null,
+          navigates: false,
+          sent: false,
+          taken: false,
+        };
         this.launchCalls.push(call);
         return () => {
+          if (call.reply === null && call.navigates && !call.sent) {
+            // Answered before its "navigate": the site view was being created, so the path
+            // only changed `initialPath`; it is sent once the view exists, on its own.
+            call.navigates = false;
+            call.reply = { ok: null };
+          }
           const reply = call.reply;
           if (reply) this.launchCalls.splice(this.launchCalls.indexOf(call), 1);
           return reply;
