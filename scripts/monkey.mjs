@@ -162,7 +162,8 @@ async function keepShrunk(report) {
       jobs,
       (name) => runOne(variant, name, false, null),
     );
-    return results.map((result) => !result.passed);
+    // The same fault, not any: a shorter run that fails otherwise is another finding.
+    return results.map((result) => !result.passed && sameFault(result.problem, report.problem));
   };
   const kept = await shrink(steps, failsAll);
   const run = { seed: report.seed, setUp: report.setUp, steps: kept };
@@ -179,6 +180,15 @@ async function keepShrunk(report) {
   console.log(
     `Replay: npm run monkey -- --replay ${file}\nKeep it: ${ts} (add it to device/scenarios/index.ts)`,
   );
+}
+
+/** Two failures' problems alike but for the act they came in and their numbers (times, places). */
+function sameFault(a, b) {
+  const shape = (problem) =>
+    String(problem)
+      .replace(/^.* threw: /, '')
+      .replace(/-?\d+(\.\d+)?/g, '#');
+  return shape(a) === shape(b);
 }
 
 async function runOne(build, name, draw, layoutDir) {
