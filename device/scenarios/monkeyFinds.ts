@@ -1,4 +1,5 @@
 import { replayScenario } from '../monkey/replayScenario';
+import { planSnapshot } from './plans';
 import type { Scenario } from './runner/Scenario';
 
 /** Runs `npm run monkey` found failing, shrunk, and played again as they were found. */
@@ -52,6 +53,71 @@ export const monkeyFinds: Scenario[] = [
       { kind: 'tap', label: 'Обновить' },
       { kind: 'wait', ms: 120 },
       { kind: 'wait', ms: 4000 },
+    ],
+  }),
+  // A dialog with nothing to say (no installed version, no check yet, a check failed without a
+  // message) is its title and buttons alone: TalkBack stops on the header, then the buttons.
+  replayScenario('monkey: a dialog with no line under its title', {
+    seed: 2493795486,
+    setUp: {
+      cachedPlan: 'dark',
+      launchActions: [],
+      updates: 'check fails silently',
+      speed: 'immediate',
+      held: ['updates cancelDownload'],
+      backDepth: 12,
+      window: '360x800@1',
+      reduceMotion: true,
+      talkBack: false,
+    },
+    steps: [{ kind: 'host', channel: 'app', method: 'showUpdates', argument: null }],
+  }),
+  // A launch action taken while the site view is being created changes its path and is answered
+  // at once; the path goes out with "navigate" once the view exists, and that failure is reported.
+  replayScenario('monkey: a launch action during the site view creation', {
+    seed: 3544624208,
+    setUp: {
+      cachedPlan: 'violet',
+      launchActions: [],
+      updates: 'install fails',
+      speed: 'immediate',
+      held: ['app navigate'],
+      backDepth: 100000,
+      window: '360x800@2',
+      reduceMotion: false,
+      talkBack: false,
+    },
+    steps: [
+      { kind: 'host', channel: 'app', method: 'siteControls', argument: null },
+      { kind: 'host', channel: 'app', method: 'launchActionAvailable', argument: null, launch: 8 },
+      { kind: 'release', how: 'error' },
+      { kind: 'host', channel: 'app', method: 'siteNotice', argument: 'Задача добавлена' },
+      { kind: 'release', how: 'error' },
+    ],
+  }),
+  // The loading bar taken away before its first layout left its loop running with no view.
+  replayScenario('monkey: a loading bar gone before its first layout', {
+    seed: 3914190149,
+    setUp: {
+      cachedPlan: null,
+      launchActions: [],
+      updates: 'cancelled',
+      speed: 'immediate',
+      held: ['app reloadSite', 'updates cancelDownload'],
+      backDepth: 0,
+      window: '320x568@2/api33',
+      reduceMotion: false,
+      talkBack: false,
+    },
+    steps: [
+      { kind: 'host', channel: 'app', method: 'showUpdates', argument: 'now' },
+      {
+        kind: 'host',
+        channel: 'app',
+        method: 'sitePlan',
+        argument: planSnapshot({ count: 0 }),
+      },
+      { kind: 'host', channel: 'app', method: 'siteState', argument: 'unavailable' },
     ],
   }),
 ];
