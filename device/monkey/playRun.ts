@@ -333,6 +333,12 @@ export async function playRun(
     // the device leaves it up, so a dialog over it is not laid out as a phone would show it.
     if (device.system.keyboardVisible && dialogMounted(device)) device.system.hideKeyboard();
     await device.pause(0);
+    // A scroll view gliding where the app sent it (the dialog revealing its line as the keyboard
+    // goes) is looked at once it rests, and once what its rest sets off has run.
+    for (let waited = 0; device.scrolling() && waited < 5000; waited += 16) {
+      await device.pause(16);
+      if (!device.scrolling()) await root.nothingDue();
+    }
     // A notice lies over the page for its 4 s by design; the layout checks look at the page.
     if (device.isShown({ testID: 'notice' })) {
       stats.screens['(a notice over the page)'] =
