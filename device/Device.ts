@@ -53,6 +53,8 @@ export interface Device extends LayoutSource {
 
   /** Starts the surface as the host's activity does: `runApplication` on surface 1. */
   startSurface(appKey?: string, initialProps?: Record<string, unknown>): void;
+  /** Stops it as the activity does when destroyed, once the app has closed: its tree unmounts. */
+  stopSurface(): void;
 
   /** A tap: finger down and up at the centre of the node's frame, or at a point; the view it reached. */
   tap(target: Query | Point): Promise<number>;

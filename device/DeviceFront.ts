@@ -45,6 +45,7 @@ export type DeviceParts = {
   readonly logs: unknown[];
   readonly measures: Record<string, number>;
   startSurface(appKey?: string, initialProps?: Record<string, unknown>): void;
+  stopSurface(): void;
   emitDeviceEvent(name: string, args: unknown[]): void;
   record(kind: string, detail: Record<string, unknown>): void;
 };
@@ -70,6 +71,10 @@ export class DeviceFront implements Device {
 
   startSurface(appKey?: string, initialProps?: Record<string, unknown>): void {
     this.parts.startSurface(appKey, initialProps);
+  }
+
+  stopSurface(): void {
+    this.parts.stopSurface();
   }
 
   /** The surface's current revision: what every read of the tree asks. */

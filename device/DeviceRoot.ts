@@ -122,6 +122,17 @@ export class DeviceRoot {
     registry.runApplication(appKey, { rootTag: SURFACE, initialProps, fabric: true });
   }
 
+  /**
+   * Stops the surface as the host's activity does when it is destroyed (ReactDelegate.kt's
+   * `unloadApp`: the surface's `stop`, which calls the renderer's `RN$stopSurface`, as
+   * ReactCommon/react/renderer/uimanager/AppRegistryBinding.cpp does): the app's tree unmounts.
+   */
+  stopSurface(): void {
+    const stop = this.global.RN$stopSurface as ((surfaceId: number) => void) | undefined;
+    if (typeof stop !== 'function') throw new Error('The bundle installed no RN$stopSurface');
+    stop(SURFACE);
+  }
+
   /** Ends the run: the loop runs nothing more, so the VM can exit. */
   stop(): void {
     this.loop.stop();

@@ -110,6 +110,11 @@ export class SimulatedHost implements Messenger, ViewFacility {
     return this;
   }
 
+  /** How the host answers `method` now; null when it does not implement it. */
+  handler(channel: ChannelKey, method: string): HostHandler | null {
+    return this.handlers[channel].get(method) ?? null;
+  }
+
   /** The calls the app made on `channel`, in order. */
   calls(channel: ChannelKey): HostCall[] {
     return [...this.log[channel]];

@@ -1,5 +1,6 @@
 import { layoutStates } from './layoutStates';
 import { modalLayer } from './modalLayer';
+import { monkeyFinds } from './monkeyFinds';
 import { phoneAccessibility } from './phoneAccessibility';
 import { probes } from './probe';
 import type { Scenario } from './runner/Scenario';
@@ -23,5 +24,6 @@ export const SCENARIOS: readonly Scenario[] = [
   ...layoutStates,
   ...inOneWindow(runtimeEdges),
   ...probes,
+  ...monkeyFinds,
   ...inOneWindow(timeZones),
 ];

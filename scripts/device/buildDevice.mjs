@@ -21,9 +21,10 @@ const root = join(import.meta.dirname, '../..');
 
 /**
  * `entry`: the app's entry file (index.js, or a benchmark's screen); `deviceEntry`: the native
- * side's entry. Gives the scenario names and `compile(name, options)`.
+ * side's entry; `prefix`: JS the run file starts with, for the native side to read. Gives the
+ * scenario names, `compile(name, options)` and `variant(prefix, dir)`.
  */
-export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' }) {
+export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts', prefix = '' }) {
   mkdirSync(out, { recursive: true });
   const bundleFile = join(out, 'index.android.bundle');
   metroBundle(entry, bundleFile, { minify: true, sourcemap: `${bundleFile}.map` });
@@ -49,6 +50,22 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
     '\n',
   );
   const bundle = readFileSync(bundleFile, 'utf8');
+  const compose = (prefix, dir) =>
+    composeRun({ prefix, dir, out, standin, standinFile, bundle, bundleFile, talkBack });
+  return {
+    ...compose(prefix, out),
+    /**
+     * The same bundle and native side behind another `prefix` (a line of JS run first, which
+     * the native side reads), compiled into `dir`: a second set of runs without bundling again.
+     */
+    variant: (variantPrefix, dir) => {
+      mkdirSync(dir, { recursive: true });
+      return compose(variantPrefix, dir);
+    },
+  };
+}
+
+function composeRun({ prefix, dir, out, standin, standinFile, bundle, bundleFile, talkBack }) {
   const suffix = ';__deviceBundleLoaded();';
   const parts = [
     { map: null },
@@ -56,19 +73,19 @@ export async function buildDevice({ entry, out, deviceEntry = 'device/entry.ts' 
     { map: JSON.parse(readFileSync(`${bundleFile}.map`, 'utf8')) },
     { map: null },
   ];
-  const scenarios = listScenarios(standin);
+  const scenarios = listScenarios(prefix + standin);
   const choices = {
     scenarios: scenarios.map(({ name }) => name),
     windows: [...new Set(scenarios.flatMap(({ windows }) => windows))],
   };
   const texts = [
-    runPrefix(choices, talkBack),
+    prefix + runPrefix(choices, talkBack),
     standin.replace(/\n$/, ''),
     bundle.replace(/\n$/, ''),
     suffix,
   ];
-  const script = join(out, 'run.js');
-  const bytecode = join(out, 'run.hbc');
+  const script = join(dir, 'run.js');
+  const bytecode = join(dir, 'run.hbc');
   let compiled = null;
   let jsMap = null;
   let symbolicator = null;

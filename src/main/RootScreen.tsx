@@ -15,6 +15,7 @@ import { LEFT_TO_RIGHT } from '../platform/toolkit/layoutDirection';
 import { Navigator } from '../platform/toolkit/Navigator';
 import { NoticeHost } from '../platform/toolkit/NoticeHost';
 import { themeFromSeed } from '../platform/toolkit/theme';
+import { useLingering } from '../platform/toolkit/useLingering';
 import { UpdateButton, updateButtonVisible } from '../updates/UpdateButton';
 import { _SiteState } from './SiteState';
 import type { _TamrelState } from './TamrelState';
@@ -163,16 +164,18 @@ function SiteArea({
   offline: ReactElement | null;
   onCreated: (path: string) => void;
 }) {
+  const barMounted = useLingering(loading);
   return (
     <View style={styles.fill} testID="site-area">
       {/* Under the offline panel the site is out of reach, so that it is not read before it. */}
       <View style={StyleSheet.absoluteFill} {...hiddenWhenCovered(offline !== null)}>
         <SiteView path={initialPath} onCreated={onCreated} />
       </View>
-      {loading && (
+      {barMounted && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={styles.bar}>
             <ProgressBar
+              visible={loading}
               indeterminate
               accessibilityLabel={SITE_LOADING_LABEL}
               testID="loading-bar"

@@ -1,6 +1,7 @@
 import type { SimulatedHost } from '../../../host/SimulatedHost';
 import type { Device } from '../../Device';
 import type { DeviceConfig } from '../../runtime/DeviceConfig';
+import type { DeviceFault } from '../../runtime/DeviceServices';
 
 /** One named step of a scenario: what it does, for the failure report. */
 export type Step = <T>(label: string, action: () => T | Promise<T>) => Promise<T>;
@@ -26,6 +27,11 @@ export type Scenario = {
   readonly inspected?: boolean;
   /** The host as it is when the app starts: cached plan, launch actions, updates. */
   readonly setup?: (host: SimulatedHost) => void;
+  /**
+   * Faults the scenario's own checks account for (the unhandled-error reports a model of the
+   * app expects): the runner does not fail on them.
+   */
+  readonly accounts?: (fault: DeviceFault) => boolean;
   /** Starts the surface itself instead of the runner starting it first. */
   readonly startsSurface?: boolean;
   /**

@@ -28,6 +28,7 @@ export async function runScenario(
   scenario: Scenario,
   inspect: (step: string) => void | Promise<void> = () => {},
 ): Promise<ScenarioReport> {
+  const faulted = () => device.faults.some((fault) => !scenario.accounts?.(fault));
   let current = 'start the surface';
   let steps = 0;
   const started = device.now();
@@ -35,7 +36,7 @@ export async function runScenario(
     current = label;
     steps++;
     const result = await action();
-    if (device.faults.length > 0) throw new Error('the device recorded a fault');
+    if (faulted()) throw new Error('the device recorded a fault');
     // Where a step ends is a state a person looks at.
     await inspect(label);
     return result;
@@ -45,7 +46,7 @@ export async function runScenario(
     await scenario.run(device, step, host);
     current = 'settle after the last step';
     await device.settle();
-    if (device.faults.length > 0) throw new Error('the device recorded a fault');
+    if (faulted()) throw new Error('the device recorded a fault');
     await inspect(current);
     return {
       scenario: scenario.name,
@@ -67,7 +68,7 @@ export async function runScenario(
       step: current,
       error: error instanceof Error ? error.message : String(error),
       stack: error instanceof Error ? error.stack : undefined,
-      faults: [...device.faults],
+      faults: device.faults.filter((fault) => !scenario.accounts?.(fault)),
       tree,
     };
   }
