@@ -3,6 +3,8 @@
 // drawn from its seed, a model of the app beside it and every state checked. A failing run is
 // shrunk to the fewest acts that still fail and written as a scenario to keep.
 // Run: npm run monkey [-- --runs N --actions M --seed S --jobs J] [--only I,J] [--replay FILE.json] [--draw]
+//      [--heap] (long runs judged on their heap too: each keeps only its last acts, and fails when
+//      the heap's floor after a full collection rises over the run)
 // Ends with "N passed, N failed" over runs; exits 1 when a run fails.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildDevice } from './device/buildDevice.mjs';
 import { writeLayoutFiles } from './device/layoutFiles.mjs';
+import { HEAP_GROWTH_LIMIT, heapFloorRise } from './monkey/heapGrowth.mjs';
 import { scenarioFile } from './monkey/scenarioFile.mjs';
 import { shrink } from './monkey/shrink.mjs';
 
@@ -24,6 +27,7 @@ const { values } = parseArgs({
     draw: { type: 'boolean', default: false },
     keep: { type: 'boolean', default: false },
     verbose: { type: 'boolean', default: false },
+    heap: { type: 'boolean', default: false },
     // Which failing run to shrink: its index in the series (the first failing one by default;
     // none: no shrinking). A replay is shrunk only when asked (--shrink 0).
     shrink: { type: 'string' },
@@ -39,6 +43,7 @@ if (!vm) {
   process.exit(2);
 }
 const jobs = Number(values.jobs);
+const HEAP_KEPT_ACTS = 100;
 mkdirSync(join(root, 'build/monkey'), { recursive: true });
 const out = mkdtempSync(join(root, 'build/monkey/run-'));
 const planLine = (plan) => `var __monkeyPlan = ${JSON.stringify(plan)};`;
@@ -50,6 +55,9 @@ const plan = replayPlan
       seed: Number(values.seed),
       runs: Number(values.runs),
       actions: Number(values.actions),
+      // A run judged on its heap keeps only its last acts: the list of all it played would
+      // grow with it, in the heap it measures.
+      ...(values.heap ? { keepActs: HEAP_KEPT_ACTS } : {}),
     };
 const started = Date.now();
 const device = await buildDevice({
@@ -82,6 +90,16 @@ for (const report of reports) {
     for (const [name, count] of Object.entries(report.stats?.[key] ?? {})) {
       totals[key][name] = (totals[key][name] ?? 0) + count;
     }
+  }
+  const rise = values.heap && report.passed ? heapFloorRise(report.stats?.heap ?? []) : null;
+  if (rise !== null && rise > HEAP_GROWTH_LIMIT) {
+    const mb = report.stats.heap.map((bytes) => (bytes / 1024 / 1024).toFixed(2)).join(' ');
+    Object.assign(report, {
+      passed: false,
+      // Its acts are not all kept: not shrunk, played again in full with --only.
+      actions: null,
+      problem: `the heap's floor rose by ${(rise / 1024).toFixed(0)} KB over the run (at most ${HEAP_GROWTH_LIMIT / 1024}): ${mb} MB; play it again without --heap: --only ${report.index}`,
+    });
   }
   if (report.passed) continue;
   failed++;

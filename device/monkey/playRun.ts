@@ -66,7 +66,12 @@ export type RunReport = {
 };
 
 /** Either a seed's stream of `count` acts, or acts given one by one (a replay). */
-export type ActSource = { random: Random; count: number } | { steps: readonly MonkeyAction[] };
+/**
+ * Where a run's acts come from: drawn from its seed (keeping only the last `keep` of them, when
+ * set, so that a long run's heap measures the app and not the list of acts it played), or given.
+ */
+export type ActSource =
+  { random: Random; count: number; keep?: number } | { steps: readonly MonkeyAction[] };
 
 class Violation extends Error {}
 
@@ -466,6 +471,8 @@ export async function playRun(
   };
 
   let index = 0;
+  // Acts no longer kept: `failedAt` counts in the acts the report holds.
+  let dropped = 0;
   let current = 'start the surface';
   try {
     device.startSurface();
@@ -480,6 +487,10 @@ export async function playRun(
       if (device.recordsOf('exitApp').length > 0) break;
       const action = 'steps' in source ? source.steps[index]! : drawAction(source.random, device);
       played.push(action);
+      if ('keep' in source && source.keep !== undefined && played.length > source.keep) {
+        played.shift();
+        dropped++;
+      }
       current = describeAction(action);
       await play(action);
       stats.actions++;
@@ -494,7 +505,7 @@ export async function playRun(
         if (heap !== null) stats.heap.push(heap);
       }
     }
-    index = played.length;
+    index = played.length + dropped;
     current = 'the end: every notice shown, every reply in';
     while (monkeyHost.release('value')) await device.pause(0);
     await device.settle(4500 * (model.notices.length - seenNotices.length + 1));
@@ -556,7 +567,7 @@ export async function playRun(
       setUp: monkeyHost.setUp,
       passed: false,
       actions: played,
-      failedAt: index,
+      failedAt: index - dropped,
       problem,
       stats,
       ms: device.now() - started,

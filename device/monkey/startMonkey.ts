@@ -9,7 +9,7 @@ import { drawSetUp, type MonkeySetUp } from './setUp';
 
 /** What the script baked into the run file: a seeded series, or given runs to play again. */
 export type MonkeyPlan =
-  | { mode: 'explore'; seed: number; runs: number; actions: number }
+  | { mode: 'explore'; seed: number; runs: number; actions: number; keepActs?: number }
   | {
       mode: 'replay';
       runs: ReadonlyArray<{ seed: number; setUp: MonkeySetUp; steps: readonly MonkeyAction[] }>;
@@ -61,9 +61,10 @@ export function startMonkey(): void {
         walks: vm.__deviceTalkBack ?? null,
         print: vm.print,
       });
-    const source = random
-      ? { random, count: (plan as { actions: number }).actions }
-      : { steps: given!.steps };
+    const source =
+      random && plan.mode === 'explore'
+        ? { random, count: plan.actions, keep: plan.keepActs }
+        : { steps: given!.steps };
     playRun(
       { device: root.device, host: root.host, nothingDue: () => root.loop.nothingDue() },
       monkeyHost,
