@@ -3,8 +3,8 @@
 // drawn from its seed, a model of the app beside it and every state checked. A failing run is
 // shrunk to the fewest acts that still fail and written as a scenario to keep.
 // Run: npm run monkey [-- --runs N --actions M --seed S --jobs J] [--only I,J] [--replay FILE.json] [--draw]
-//      [--heap] (long runs judged on their heap too: each keeps only its last acts, and fails when
-//      the heap's floor after a full collection rises over the run)
+//      [--heap] (long runs judged on their heap too: each keeps only its last acts, and the series
+//      fails when the heap after a full collection climbs with the acts across its runs)
 // Ends with "N passed, N failed" over runs; exits 1 when a run fails.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildDevice } from './device/buildDevice.mjs';
 import { writeLayoutFiles } from './device/layoutFiles.mjs';
-import { HEAP_GROWTH_LIMIT, heapFloorRise } from './monkey/heapGrowth.mjs';
+import { HEAP_GROWTH_LIMIT, heapClimbPerAct } from './monkey/heapGrowth.mjs';
 import { scenarioFile } from './monkey/scenarioFile.mjs';
 import { shrink } from './monkey/shrink.mjs';
 
@@ -44,6 +44,8 @@ if (!vm) {
 }
 const jobs = Number(values.jobs);
 const HEAP_KEPT_ACTS = 100;
+// The VM samples the heap every so many acts (HEAP_EVERY in device/monkey/playRun.ts).
+const HEAP_EVERY_ACTS = 500;
 mkdirSync(join(root, 'build/monkey'), { recursive: true });
 const out = mkdtempSync(join(root, 'build/monkey/run-'));
 const planLine = (plan) => `var __monkeyPlan = ${JSON.stringify(plan)};`;
@@ -91,16 +93,6 @@ for (const report of reports) {
       totals[key][name] = (totals[key][name] ?? 0) + count;
     }
   }
-  const rise = values.heap && report.passed ? heapFloorRise(report.stats?.heap ?? []) : null;
-  if (rise !== null && rise > HEAP_GROWTH_LIMIT) {
-    const mb = report.stats.heap.map((bytes) => (bytes / 1024 / 1024).toFixed(2)).join(' ');
-    Object.assign(report, {
-      passed: false,
-      // Its acts are not all kept: not shrunk, played again in full with --only.
-      actions: null,
-      problem: `the heap's floor rose by ${(rise / 1024).toFixed(0)} KB over the run (at most ${HEAP_GROWTH_LIMIT / 1024}): ${mb} MB; play it again without --heap: --only ${report.index}`,
-    });
-  }
   if (report.passed) continue;
   failed++;
   console.log(`FAIL  ${report.name}: seed ${report.seed}\n  ${report.problem}`);
@@ -139,6 +131,23 @@ if (heaps.length > 0) {
       `from the second sample to the last: ${Math.min(...growth).toFixed(0)} to ${Math.max(...growth).toFixed(0)} KB`,
   );
 }
+// The series' own verdict, beside its runs'.
+let heapGrows = false;
+if (values.heap) {
+  const climb = heapClimbPerAct(heaps, HEAP_EVERY_ACTS);
+  if (climb === null) {
+    console.log('heap: too few samples to judge (runs of at least 2,000 acts are needed)');
+  } else if (climb > HEAP_GROWTH_LIMIT) {
+    heapGrows = true;
+    console.log(
+      `FAIL  the heap climbs by ${climb.toFixed(0)} bytes an act across the runs (at most ${HEAP_GROWTH_LIMIT})`,
+    );
+  } else {
+    console.log(
+      `heap: ${climb.toFixed(0)} bytes an act across the runs (at most ${HEAP_GROWTH_LIMIT})`,
+    );
+  }
+}
 const perCore = totals.vmMs > 0 ? (1000 * totals.actions) / totals.vmMs : 0;
 console.log(
   `build ${((built - started) / 1000).toFixed(0)} s, runs ${((played - built) / 1000).toFixed(0)} s wall; ${perCore.toFixed(1)} acts/s per core (VM time, cold starts included)`,
@@ -156,8 +165,8 @@ const first =
 if (first && (!replayPlan || values.shrink !== undefined)) await keepShrunk(first);
 if (!values.keep && failed === 0 && !values.draw) rmSync(out, { recursive: true, force: true });
 if (values.draw) console.log(`\nThe layout pictures: ${join(out, 'layout/index.html')}`);
-console.log(`\n${reports.length - failed} passed, ${failed} failed`);
-process.exitCode = failed === 0 ? 0 : 1;
+console.log(`\n${reports.length - failed} passed, ${failed + (heapGrows ? 1 : 0)} failed`);
+process.exitCode = failed === 0 && !heapGrows ? 0 : 1;
 
 /** Shrinks a failing run's acts, replaying each round's candidates side by side, and writes it. */
 async function keepShrunk(report) {

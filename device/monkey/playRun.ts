@@ -124,7 +124,15 @@ export async function playRun(
     heap: [],
   };
   const started = device.now();
-  const replies: Array<Promise<void>> = [];
+  // Host calls sent and not answered yet: a count, not a list of their promises, which a long
+  // run would keep growing in the heap it measures.
+  let unanswered = 0;
+  const awaitReply = (reply: Promise<void>) => {
+    unanswered++;
+    reply.then(() => {
+      unanswered--;
+    });
+  };
   const seenNotices: string[] = [];
   let lastNotice: string | null = null;
   let noticeSince = 0;
@@ -412,7 +420,7 @@ export async function playRun(
         // The updates channel's calls, the host's own downloads' among them, are judged as they
         // cross (below).
         if (action.channel === 'updates') {
-          replies.push(device.send(action.channel, action.method, action.argument).then(() => {}));
+          awaitReply(device.send(action.channel, action.method, action.argument).then(() => {}));
           await device.pause(0);
           break;
         }
@@ -423,7 +431,7 @@ export async function playRun(
           attached(),
         );
         const label = describeAction(action);
-        replies.push(
+        awaitReply(
           device.send(action.channel, action.method, action.argument).then((reply: HostReply) => {
             const due = expected();
             if (due && !replyMatches(reply, due)) {
@@ -515,14 +523,11 @@ export async function playRun(
         `the notices shown were ${JSON.stringify(seenNotices)}, not ${JSON.stringify(model.notices)}`,
       );
     }
-    let answered = 0;
-    for (const reply of replies) reply.then(() => answered++);
     // Not `device.until`: the reports the model expects are faults to the device.
-    for (let waited = 0; answered < replies.length && waited < 20_000; waited += 100) {
+    for (let waited = 0; unanswered > 0 && waited < 20_000; waited += 100) {
       await device.pause(100);
     }
-    if (answered < replies.length)
-      fail(`${replies.length - answered} host calls were never answered`);
+    if (unanswered > 0) fail(`${unanswered} host calls were never answered`);
     cheapChecks();
     // The app closes, by its own exit or the person's: the activity stops the surface, and no
     // timer, frame or animation of the app runs on.

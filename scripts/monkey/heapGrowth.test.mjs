@@ -1,26 +1,39 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { HEAP_GROWTH_LIMIT, heapFloorRise } from './heapGrowth.mjs';
+import { HEAP_GROWTH_LIMIT, heapClimbPerAct } from './heapGrowth.mjs';
 
 const MB = 1024 * 1024;
 const mb = (...values) => values.map((value) => value * MB);
 
-test('the floor of the heap: swings with the state pass, a steady climb does not', () => {
+// Runs of 5,000 acts measured every 500 that keep no list of their acts: swings, no climb; the
+// last ends in a heavier state, which one run's own samples would take for a leak.
+const MEASURED = [
+  mb(2.99, 3.01, 3.45, 3.08, 3.54, 3.14, 3.03, 3.53, 3.15, 3.74),
+  mb(3.76, 4.05, 3.57, 3.19, 3.24, 3.97, 3.63, 4.08, 3.1, 3.87),
+  mb(3.63, 4.28, 3.54, 3.22, 3.58, 3.6, 3.64, 3.69, 3.18, 4.01),
+  mb(3.0, 3.7, 3.64, 3.73, 3.1, 3.33, 3.31, 3.11, 3.06, 3.87),
+  mb(3.57, 3.69, 3.0, 3.73, 3.47, 3.91, 4.21, 3.75, 3.16, 3.77),
+  mb(3.6, 3.22, 3.07, 3.64, 4.1, 3.1, 3.65, 3.66, 3.61, 4.09),
+];
+// The same runs keeping every act they played: about 75 bytes an act.
+const KEEPING = MEASURED.map((run) => run.map((bytes, i) => bytes + i * 500 * 75));
+
+test('over a series the heap climbs per act with a leak, not with the swings of its states', () => {
   const cases = [
-    // Measured on runs of 5,000 acts that keep no list of their acts: swings, no climb.
-    { samples: mb(2.99, 3.01, 3.45, 3.08, 3.54, 3.14, 3.03, 3.53, 3.15, 3.74), grows: false },
-    { samples: mb(3.63, 4.28, 3.54, 3.22, 3.58, 3.6, 3.64, 3.69, 3.18, 3.65), grows: false },
-    // The same run keeping every act it played: about 75 bytes an act.
-    { samples: mb(3.03, 3.09, 3.58, 3.25, 3.76, 3.4, 3.33, 3.87, 3.56, 4.2), grows: true },
-    // A peak at the end alone is a state, not a climb.
-    { samples: mb(3, 3.1, 3.1, 3.1, 3.1, 3.1, 3.1, 3.1, 3.1, 5), grows: false },
+    { runs: MEASURED, grows: false },
+    { runs: KEEPING, grows: true },
+    // A leak a third of that, one small record per host call the app keeps.
+    { runs: MEASURED.map((run) => run.map((bytes, i) => bytes + i * 500 * 25)), grows: false },
+    { runs: MEASURED.map((run) => run.map((bytes, i) => bytes + i * 500 * 60)), grows: true },
   ];
-  for (const { samples, grows } of cases) {
-    assert.equal(heapFloorRise(samples) > HEAP_GROWTH_LIMIT, grows, samples.join(' '));
+  for (const [i, { runs, grows }] of cases.entries()) {
+    assert.equal(heapClimbPerAct(runs, 500) > HEAP_GROWTH_LIMIT, grows, `case ${i}`);
   }
 });
 
-test('too few samples say nothing', () => {
-  assert.equal(heapFloorRise(mb(3, 3.5, 4, 4.5, 5, 5.5)), null);
-  assert.notEqual(heapFloorRise(mb(3, 3.5, 4, 4.5, 5, 5.5, 6)), null);
+test('too few samples say nothing; a run cut short adds what it has', () => {
+  assert.equal(heapClimbPerAct([mb(3, 3.1, 3.2, 3.3)], 500), null);
+  const climbing = Array.from({ length: 5 }, () => mb(3, 3.1, 3.2, 3.3, 3.4));
+  const perAct = heapClimbPerAct([...climbing, mb(3, 9)], 500);
+  assert.ok(Math.abs(perAct - (0.1 * MB) / 500) < 1, String(perAct));
 });
