@@ -20,6 +20,7 @@ import {
 import { buildDevice } from './device/buildDevice.mjs';
 import { writeLayoutFiles } from './device/layoutFiles.mjs';
 import { formatProfileTable } from './device/profileTables.mjs';
+import { indent, runPool } from './device/runPool.mjs';
 import {
   markedSpans,
   profileName,
@@ -86,7 +87,7 @@ const order = runs
   .sort((a, b) => windowCount.get(runs[a].name) - windowCount.get(runs[b].name) || a - b);
 // What a profile's bytecode frames are, read from the source maps once for every run.
 let describeFrames = null;
-const reports = await pool(runs, order, jobs, (run) => runOne(run));
+const reports = await runPool(runs, jobs, (run) => runOne(run), order);
 // The check across windows: each state at a larger font scale against the same one at 1. A run
 // fails at its first state that breaks the type hierarchy.
 const hierarchy = typeHierarchyFailures(reports);
@@ -200,25 +201,4 @@ function run(command, args, env) {
         done({ code: error ? (error.code ?? error.signal) : 0, stdout, stderr }),
     );
   });
-}
-
-/** Works through `items` in `order` (their indexes), `size` at a time; results in items' order. */
-async function pool(items, order, size, work) {
-  const results = new Array(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < order.length) {
-      const index = order[next++];
-      results[index] = await work(items[index]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(size, items.length) }, worker));
-  return results;
-}
-
-function indent(text, spaces) {
-  return text
-    .split('\n')
-    .map((line) => ' '.repeat(spaces) + line)
-    .join('\n');
 }

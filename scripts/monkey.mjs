@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildDevice } from './device/buildDevice.mjs';
 import { writeLayoutFiles } from './device/layoutFiles.mjs';
+import { indent, runPool } from './device/runPool.mjs';
 import { HEAP_GROWTH_LIMIT, heapClimbPerAct } from './monkey/heapGrowth.mjs';
 import { scenarioFile } from './monkey/scenarioFile.mjs';
 import { shrink } from './monkey/shrink.mjs';
@@ -76,7 +77,7 @@ console.log(
 );
 const only = values.only ? new Set(values.only.split(',').map((i) => `run ${i.trim()}`)) : null;
 const names = device.scenarios.map(({ name }) => name).filter((name) => !only || only.has(name));
-const reports = await pool(names, jobs, (name) =>
+const reports = await runPool(names, jobs, (name) =>
   runOne(device, name, values.draw, join(out, 'layout')),
 );
 const played = Date.now();
@@ -184,7 +185,7 @@ async function keepShrunk(report) {
       planLine({ mode: 'replay', runs }),
       join(out, `shrink-${round}`),
     );
-    const results = await pool(
+    const results = await runPool(
       variant.scenarios.map(({ name }) => name),
       jobs,
       (name) => runOne(variant, name, false, null),
@@ -244,24 +245,4 @@ function run(command, args) {
         done({ code: error ? (error.code ?? error.signal) : 0, stdout, stderr }),
     );
   });
-}
-
-async function pool(items, size, work) {
-  const results = new Array(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await work(items[index]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(size, items.length) }, worker));
-  return results;
-}
-
-function indent(text, spaces) {
-  return text
-    .split('\n')
-    .map((line) => ' '.repeat(spaces) + line)
-    .join('\n');
 }
