@@ -9,6 +9,7 @@ import { NATIVE_ANIMATED_MODULE_NAME, NativeAnimatedModule } from './modules/Nat
 import { SystemState } from './modules/SystemState';
 import { nativeDom } from './renderer/commit/nativeDom';
 import { FabricUIManager, SURFACE } from './renderer/FabricUIManager';
+import { loadSystemFonts } from './renderer/text/robotoFace';
 import { uiManagerBinding } from './renderer/uiManagerBinding';
 import {
   deviceEventManager,
@@ -59,6 +60,7 @@ export class DeviceRoot {
     config: Partial<DeviceConfig> = {},
   ) {
     this.config = { ...DEFAULT_DEVICE, ...config };
+    loadSystemFonts();
     this.loop = new EventLoop(engine, (error) => this.uncaught(error));
     const loop = this.loop;
     this.services = {

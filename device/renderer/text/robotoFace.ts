@@ -35,26 +35,59 @@ function parseCodePoints(ranges: string): number[] {
   return codePoints;
 }
 
-function parseNumbers(list: string): number[] {
-  return list === '' ? [] : list.split(',').map(Number);
+/** A comma-separated list of whole numbers into `into`, in order; one that does not fit throws. */
+function readNumbers<T extends Int16Array | Uint8Array>(list: string, into: T): T {
+  if (list === '') return into;
+  let i = 0;
+  for (const item of list.split(',')) {
+    into[i] = Number(item);
+    if (into[i] !== Number(item))
+      throw new Error(`Roboto's table holds ${item}, too large for its array`);
+    i++;
+  }
+  return into;
+}
+
+// The font's tables are native memory on a phone (minikin's, loaded once for every app), so the
+// decoded face keeps them in typed arrays, whose bytes are outside the JS heap the app is
+// measured by; only a handful of small objects are left in it.
+type Slots = { readonly table: Int16Array; readonly count: number };
+let slots: Slots | null = null;
+
+/** Each code point's index in the tables (-1 where Roboto's subsets lack it), and how many. */
+function slotTable(): Slots {
+  if (slots) return slots;
+  const codePoints = parseCodePoints(robotoMetrics.codePoints);
+  const table = new Int16Array(Math.max(0, ...codePoints) + 1).fill(-1);
+  codePoints.forEach((cp, i) => {
+    table[cp] = i;
+  });
+  slots = { table, count: codePoints.length };
+  return slots;
+}
+
+function slotOf(table: Int16Array, codePoint: number): number {
+  return codePoint < table.length ? table[codePoint]! : -1;
 }
 
 function decode(weight: RobotoWeight): RobotoFace {
   const table = robotoMetrics.weights[weight];
-  const codePoints = parseCodePoints(robotoMetrics.codePoints);
-  const index = new Map<number, number>(codePoints.map((cp, i) => [cp, i]));
-  const advances = parseNumbers(table.advances);
-  const leftClasses = parseNumbers(table.leftClasses);
-  const rightClasses = parseNumbers(table.rightClasses);
-  const pairs = new Map<number, number>();
+  const { table: index, count } = slotTable();
+  const advances = readNumbers(table.advances, new Int16Array(count));
+  const leftClasses = readNumbers(table.leftClasses, new Uint8Array(count));
+  const rightClasses = readNumbers(table.rightClasses, new Uint8Array(count));
+  let leftCount = 0;
   let rightCount = 0;
+  for (const c of leftClasses) leftCount = Math.max(leftCount, c + 1);
   for (const c of rightClasses) rightCount = Math.max(rightCount, c + 1);
+  // Class against class: every pair the font kerns, and 0 for the rest.
+  const pairs = new Int16Array(leftCount * rightCount);
   for (const triple of table.kerning.split(' ')) {
-    const [l, r, value] = parseNumbers(triple);
-    if (value) pairs.set(l! * rightCount + r!, value);
+    const [l = 0, r = 0, value = 0] = triple.split(',').map(Number);
+    if (value) pairs[l * rightCount + r] = value;
   }
-  const slot = (cp: number) => index.get(SUBSTITUTES.get(cp) ?? cp);
-  const fallback = advances[index.get(FALLBACK_CODE_POINT)!]!;
+  const slot = (cp: number) => slotOf(index, SUBSTITUTES.get(cp) ?? cp);
+  const fallback = advances[slotOf(index, FALLBACK_CODE_POINT)]!;
   return {
     advance(codePoint) {
       // Combining marks sit on the previous letter.
@@ -63,16 +96,16 @@ function decode(weight: RobotoWeight): RobotoFace {
       // which are square: one em wide.
       if (isPrivateUse(codePoint)) return robotoMetrics.unitsPerEm;
       const i = slot(codePoint);
-      return i === undefined ? fallback : advances[i]!;
+      return i < 0 ? fallback : advances[i]!;
     },
     kerning(left, right) {
       if (SUBSTITUTES.has(left) || SUBSTITUTES.has(right)) return 0;
-      const l = index.get(left);
-      const r = index.get(right);
-      if (l === undefined || r === undefined) return 0;
+      const l = slotOf(index, left);
+      const r = slotOf(index, right);
+      if (l < 0 || r < 0) return 0;
       const lc = leftClasses[l]!;
       const rc = rightClasses[r]!;
-      return lc === 0 || rc === 0 ? 0 : (pairs.get(lc * rightCount + rc) ?? 0);
+      return lc === 0 || rc === 0 ? 0 : pairs[lc * rightCount + rc]!;
     },
   };
 }
@@ -87,4 +120,12 @@ export function robotoFace(weight: RobotoWeight): RobotoFace {
     faces.set(weight, face);
   }
   return face;
+}
+
+/**
+ * Every weight decoded: a phone's system fonts are loaded before any app starts (the zygote
+ * preloads them), so none of it is the app's start-up.
+ */
+export function loadSystemFonts(): void {
+  for (const weight of [400, 500, 700] as const) robotoFace(weight);
 }

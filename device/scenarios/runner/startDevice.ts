@@ -44,15 +44,15 @@ export function startDevice(scenarios: readonly Scenario[]): void {
   const scenario = scenarios.find((candidate) => candidate.name === name);
   if (!scenario) throw new Error(`The device has no scenario named "${name}"`);
   const { name: windowName, ...window } = deviceWindow(vm.__deviceWindow ?? DEFAULT_WINDOW.name);
-  const bundleStart = Date.now();
   const root = new DeviceRoot(
     vm,
     { post: (task) => post(task, 0), wallNow: () => Date.now() },
     { ...window, ...scenario.config },
   );
   const { device, host } = root;
-  device.measures.bundleStart = bundleStart;
   scenario.setup?.(host);
+  // The app's JS time starts at its bundle's first line, not with the device's own setting up.
+  device.measures.bundleStart = Date.now();
   vm.__deviceBundleLoaded = () => {
     device.measures.bundleEnd = Date.now();
     const inspect = async (step: string) => {
