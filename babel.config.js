@@ -7,5 +7,13 @@ module.exports = {
       test: './src/orvik/plan.ts',
       assumptions: { noClassCalls: true },
     },
+    {
+      // Each Paper name from the module that defines it, not from Paper's index (see the table);
+      // the device benchmark's second bare screen is built as the app is.
+      test: ['./src', './bench/helloWorldPaperModules'],
+      plugins: [
+        ['react-native-paper/babel', { mappings: require.resolve('./scripts/paperImports.js') }],
+      ],
+    },
   ],
 };

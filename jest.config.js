@@ -15,6 +15,10 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-vector-icons|@material/material-color-utilities)/)',
   ],
   moduleNameMapper: {
+    // The app imports each Paper name from its own module (scripts/paperImports.js); tests run
+    // Paper's CommonJS build of that module, as they run its index.
+    '^react-native-paper/lib/module/(.*)$':
+      '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
     '^.+\\.(ttf|otf)$': '@react-native/jest-preset/jest/assetFileTransformer.js',
     // Yoga as the headless device runs it (see scripts/device/yogaForHermes.mjs).
     '^yoga-layout$': '<rootDir>/node_modules/.cache/tamrel-device/yoga.cjs',

@@ -41,13 +41,19 @@ if (!vm) {
 
 const out = join(root, 'build/device-bench');
 const deviceEntry = 'bench/device/entry.ts';
-const [app, hello] = [
+const [app, hello, lean] = [
   await buildDevice({ entry: 'index.js', out: join(out, 'app'), deviceEntry }),
   await buildDevice({ entry: 'bench/helloWorld/index.tsx', out: join(out, 'hello'), deviceEntry }),
+  // The same bare screen with its Paper names imported from their modules, as the app's are.
+  await buildDevice({
+    entry: 'bench/helloWorldPaperModules/index.tsx',
+    out: join(out, 'lean'),
+    deviceEntry,
+  }),
 ];
 const compiled = new Map();
 async function scenario(device, name) {
-  const key = `${device === app ? 'app' : 'hello'}:${name}`;
+  const key = `${device === app ? 'app' : device === hello ? 'hello' : 'lean'}:${name}`;
   if (!compiled.has(key)) {
     compiled.set(key, await device.compile(name));
   }
@@ -55,11 +61,17 @@ async function scenario(device, name) {
 }
 
 const startApp = await scenario(app, 'bench: app start-up');
-const startHello = await scenario(hello, 'bench: bare screen start-up');
-const starts = { app: [], hello: [] };
+const startRuns = {
+  app: startApp,
+  hello: await scenario(hello, 'bench: bare screen start-up'),
+  lean: await scenario(lean, 'bench: bare screen start-up'),
+};
+const starts = { app: [], hello: [], lean: [] };
+const contenders = Object.keys(starts);
 for (let round = 0; round < rounds; round++) {
-  const order = round % 2 === 0 ? ['app', 'hello'] : ['hello', 'app'];
-  for (const who of order) starts[who].push(await run(who === 'app' ? startApp : startHello));
+  // Each round starts with the next contender.
+  const order = contenders.map((_, i) => contenders[(round + i) % contenders.length]);
+  for (const who of order) starts[who].push(await run(startRuns[who]));
 }
 const first = (who) => median(starts[who].map((report) => report.measures.firstFrame));
 const heap = (who) => median(starts[who].map((report) => report.measures.heap));
@@ -77,6 +89,13 @@ const spinner = (who) => median(starts[who].map(({ measures }) => measures.first
 goal("the spinner's commit", spinner('app') / spinner('hello'), 1.1);
 console.log(`heap after start-up: app ${mib(heap('app'))}, bare screen ${mib(heap('hello'))}`);
 goal('heap after start-up', heap('app') / heap('hello'), 1.15);
+// Not a goal: what the app costs over a bare screen that is spared Paper's index as it is.
+const ratio = (measure) => `×${(measure('app') / measure('lean')).toFixed(3)}`;
+console.log(
+  `against the bare screen importing Paper's names from their modules too (${first('lean')} ms, ` +
+    `spinner's commit ${spinner('lean')} ms, ${mib(heap('lean'))}): first frame ${ratio(first)}, ` +
+    `spinner's commit ${ratio(spinner)}, heap ${ratio(heap)}`,
+);
 
 const themes = { 10: [], 10000: [] };
 const themeRuns = {
