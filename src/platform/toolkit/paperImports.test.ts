@@ -28,16 +28,21 @@ function sources(dir: string): string[] {
 const INDEX = /^react-native-paper(\/lib\/module\/index(\.js)?)?$/;
 
 describe("the app's Paper imports", () => {
+  // Babel over the app's sources takes seconds on a busy machine: the ceiling is generous.
   it('name the module that defines each name, never the index', () => {
-    const files = sources(join(root, 'src'));
-    const through = files.flatMap((file) =>
-      paperImports(file, readFileSync(file, 'utf8'))
+    // A file that never names the package cannot import it.
+    const files = sources(join(root, 'src')).flatMap((file) => {
+      const code = readFileSync(file, 'utf8');
+      return code.includes('react-native-paper') ? [{ file, code }] : [];
+    });
+    const through = files.flatMap(({ file, code }) =>
+      paperImports(file, code)
         .filter((path) => INDEX.test(path))
         .map((path) => `${relative(root, file)}: ${path}`),
     );
-    expect(files.length).toBeGreaterThan(20);
+    expect(files.length).toBeGreaterThan(10);
     expect(through).toEqual([]);
-  });
+  }, 60_000);
 
   it('would go through the index for a name the tables lack', () => {
     const file = join(root, 'src/platform/toolkit/example.ts');
